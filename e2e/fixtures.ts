@@ -1,0 +1,31 @@
+import { test as base, expect, type Page } from '@playwright/test'
+import { mkdirSync } from 'node:fs'
+
+// Every browser test fails on a page error or a console error, and keeps a screenshot of each step.
+export const test = base.extend<{ shot: (name: string) => Promise<void> }>({
+  page: async ({ page }, use) => {
+    const problems: string[] = []
+    page.on('pageerror', (e) => problems.push(`pageerror: ${e.message}`))
+    page.on('console', (m) => {
+      if (m.type() === 'error') problems.push(`console.error: ${m.text()}`)
+    })
+    await use(page)
+    expect(problems, 'page or console errors').toEqual([])
+  },
+  shot: async ({ page }, use, info) => {
+    const dir = 'e2e/screenshots'
+    mkdirSync(dir, { recursive: true })
+    let n = 0
+    const slug = info.titlePath.slice(1).join('-').replace(/[^\w\u4e00-\u9fa5]+/g, '_')
+    await use(async (name) => {
+      await page.screenshot({ path: `${dir}/${slug}-${String(++n).padStart(2, '0')}-${name}.png` })
+    })
+  },
+})
+
+export { expect }
+
+/** The page on top of the stack. */
+export function topPage(page: Page) {
+  return page.locator('section.page-window:visible')
+}

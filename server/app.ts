@@ -1,0 +1,26 @@
+import { Hono } from 'hono'
+import { createContentServer } from './content/index'
+import { createContentState, type ContentState } from './content/state'
+import { createObjectStore } from './oss/index'
+
+export interface StandIns {
+  app: Hono
+  content: ContentState
+}
+
+/** Where each stand-in is mounted; the app reaches each through its base-address setting. */
+export const STAND_IN_PREFIXES = ['/site', '/oss'] as const
+
+/** Every stand-in on one Hono app, each under its own prefix: `npm start`, `npm run dev` and the tests share it. */
+export function createStandIns(opts: { content?: ContentState } = {}): StandIns {
+  const content = opts.content ?? createContentState()
+  const app = new Hono()
+  app.route('/site', createContentServer({ state: content }))
+  app.route(
+    '/oss',
+    createObjectStore({
+      secretFor: (id) => (id === content.settings.oss.accessId ? content.settings.oss.secret : undefined),
+    }),
+  )
+  return { app, content }
+}

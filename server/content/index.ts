@@ -1,0 +1,99 @@
+import { Hono, type Context } from 'hono'
+import { getCookie, setCookie } from 'hono/cookie'
+import { readFields, readList, type RequestFields } from './fields'
+import { operations } from './ops'
+import { OP, coreOp, pluginOp } from './ops/ids'
+import { AVATAR_SIZES, drawAvatar } from './pictures'
+import type { ContentState } from './state'
+import { fail, type OpRequest, type OpResult } from './types'
+
+export { createContentState, demoAccounts } from './state'
+export type { ContentState } from './state'
+export { OP, pluginOp, coreOp } from './ops/ids'
+export { ok, fail } from './types'
+export type { Envelope, OpRequest, OpResult, OverrideHandler } from './types'
+
+const ROOT_SCRIPTS = ['forum.php', 'member.php', 'home.php', 'plugin.php'] as const
+
+/** The operation a request names: plug-in id + apiid, or the forum script with its mod/action. */
+function operationKey(script: string, f: Record<string, string>): string {
+  if (script === 'plugin.php') return pluginOp(f.id ?? '', f.apiid)
+  const selectors = { mod: f.mod, action: f.action, ac: f.ac, op: f.op }
+  const bare = !Object.values(selectors).some(Boolean)
+  if (script === 'forum.php' && bare && f.autologin === '1') return OP.autologin
+  return coreOp(script, selectors)
+}
+
+/** The server's base address as this request reached it (with the mount prefix, if any). */
+function baseOf(c: Context, script: string): string {
+  const url = new URL(c.req.url)
+  const path = url.pathname.endsWith('/' + script) ? url.pathname.slice(0, -script.length) : '/'
+  return url.origin + path
+}
+
+export function createContentServer({ state }: { state: ContentState }): Hono {
+  const app = new Hono()
+
+  async function dispatch(c: Context, script: string): Promise<Response> {
+    let f: RequestFields
+    try {
+      f = await readFields(c.req.raw)
+    } catch {
+      return c.json(fail('请求格式错误', -1), 400)
+    }
+    const key = operationKey(script, f.fields)
+    const handler = operations.get(key)
+    const scripted = state.overrideFor(key)
+    if (!handler && !scripted) return c.json(fail(`未知的接口：${key}`, -1), 404)
+
+    const base = baseOf(c, script)
+    const req: OpRequest = {
+      key,
+      fields: f.fields,
+      list: (name) => readList(f, name),
+      files: f.files,
+      state,
+      cookie: (name) => getCookie(c, name),
+      setCookie: (name, value, opts = {}) =>
+        setCookie(c, name, value, {
+          path: '/',
+          httpOnly: opts.httpOnly ?? true,
+          sameSite: 'Lax',
+          maxAge: opts.maxAge,
+        }),
+      resolve: (path) => new URL(path, base).href,
+      raw: c.req.raw,
+    }
+    const original = async (): Promise<OpResult> => (handler ? handler(req) : fail(`未知的接口：${key}`, -1))
+    const result = scripted ? await scripted(req, original) : await original()
+    return result instanceof Response ? result : c.json(result)
+  }
+
+  for (const script of ROOT_SCRIPTS) app.on(['GET', 'POST'], '/' + script, (c) => dispatch(c, script))
+
+  // scripts under source/plugin/ are operations too; anything else there is a picture or a page
+  app.on(['GET', 'POST'], '/source/plugin/:path{.+}', (c) => {
+    const path = 'source/plugin/' + c.req.param('path')
+    if (path.endsWith('.php')) return dispatch(c, path)
+    const file = c.req.method === 'GET' ? state.files.get(path) : undefined
+    if (!file) return c.text('Not Found', 404)
+    const body = file.body()
+    return c.body(typeof body === 'string' ? body : new Uint8Array(body), 200, { 'Content-Type': file.type })
+  })
+
+  app.get('/uc_server/avatar.php', (c) => {
+    const name = c.req.query('size') ?? ''
+    const size = Object.hasOwn(AVATAR_SIZES, name) ? AVATAR_SIZES[name] : AVATAR_SIZES.middle
+    const png = drawAvatar(c.req.query('uid') ?? '', size)
+    return c.body(new Uint8Array(png), 200, { 'Content-Type': 'image/png', 'Cache-Control': 'no-cache' })
+  })
+
+  app.all('*', (c) => c.json(fail(`未知的地址：${c.req.path}`, -1), 404))
+
+  app.onError((err, c) => {
+    console.error('content server:', err)
+    return c.json(fail('服务器内部错误', -1), 500)
+  })
+
+  return app
+}

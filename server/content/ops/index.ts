@@ -1,0 +1,9 @@
+import type { OpHandler } from '../types'
+import { accountOps } from './account'
+import { appOps } from './app'
+import { usageOps } from './usage'
+
+/** Every operation of the content server, by key (ops/ids.ts). */
+export const operations: ReadonlyMap<string, OpHandler> = new Map(
+  Object.entries({ ...accountOps, ...appOps, ...usageOps }),
+)

@@ -1,0 +1,253 @@
+import { randomBytes, scryptSync, timingSafeEqual } from 'node:crypto'
+import { readOssSettings, type OssSettings } from '../oss/policy'
+import { drawLogo } from './pictures'
+import type { OverrideHandler } from './types'
+
+// The content server's world: users, sign-ins, switches and files. Everything is in memory and starts
+// from the same fixtures, so each test and each `npm start` begins alike.
+
+/** Accounts a person can sign in with on the stand-in; `npm start` prints them. */
+export interface DemoAccount {
+  uid: number
+  username: string
+  password: string
+  phone: string
+  nickname: string
+  /** membership level; above 0 for a member */
+  isvip: number
+  groupid: number
+  grouptitle: string
+  /** end of the group membership, Unix seconds; 0 never ends */
+  groupexpiry: number
+}
+
+export const demoAccounts: readonly DemoAccount[] = [
+  {
+    uid: 10001,
+    username: 'quill',
+    password: 'quill123',
+    phone: '13800000001',
+    nickname: '小羽',
+    isvip: 0,
+    groupid: 10,
+    grouptitle: '普通用户',
+    groupexpiry: 0,
+  },
+  {
+    uid: 10002,
+    username: 'vipquill',
+    password: 'vip12345',
+    phone: '13800000002',
+    nickname: '会员小羽',
+    isvip: 1,
+    groupid: 21,
+    grouptitle: 'VIP会员',
+    groupexpiry: 4102444800, // 2100-01-01
+  },
+]
+
+/** Free uses of one tool kind. */
+export interface FreeUse {
+  leavetimes: number
+  usedtimes: number
+}
+
+export interface User extends Omit<DemoAccount, 'password'> {
+  /** free uses by flag name (`videowk`: the video tools) */
+  freeuses: Record<string, FreeUse>
+  /** uses counted by the usage-limit check, by log type ("pptlimit") */
+  usage: Record<string, number>
+}
+
+export interface UpdateRecord {
+  /** latest version code; an installed build below it gets `status` */
+  versionCode: number
+  version: string
+  /** 1 offer the update, 2 install without asking, 0 nothing */
+  status: 0 | 1 | 2
+  note: string
+  /** package address, absolute or relative to the server's base */
+  url: string
+}
+
+export interface ContentSettings {
+  /** review number; the app shows its reduced form when it equals the build's own (43) */
+  shening: number
+  /** uses of a member feature a non-member gets before the usage-limit check answers `limited` 1, by log type */
+  freeTrials: Record<string, number>
+  /** free uses a new non-member starts with, by flag */
+  freeuses: Record<string, FreeUse>
+  update: UpdateRecord
+  oss: OssSettings
+}
+
+export interface Session {
+  id: string
+  uid: number
+  token: string
+  /** the forum's form token of this session, asked for before a post or the sign-out */
+  formhash: string
+}
+
+export interface StaticFile {
+  type: string
+  body: () => Uint8Array | string
+}
+
+/** Room for the forum's content; filled by the areas that serve it. */
+export interface Board {
+  fid: number
+  name: string
+}
+export interface Thread {
+  tid: number
+  fid: number
+  subject: string
+}
+
+export type TokenCheck =
+  | { status: 'active'; user: User }
+  | { status: 'ended' } // ended by the server, or never issued by it (a sign-in kept from an earlier run)
+  | { status: 'none' } // no token: signed out
+
+export interface ContentStateOptions {
+  settings?: Partial<Omit<ContentSettings, 'update' | 'oss'>> & {
+    update?: Partial<UpdateRecord>
+    oss?: Partial<OssSettings>
+  }
+  /** accounts to seed instead of `demoAccounts` */
+  accounts?: readonly DemoAccount[]
+  /** where the object-store settings are read from; `process.env` by default */
+  env?: Record<string, string | undefined>
+}
+
+export const PACKAGE_PATH = 'source/plugin/tovak_mulappsmanage/download/quillora.apk'
+
+function hashPassword(password: string, salt: Buffer): Buffer {
+  return scryptSync(password, salt, 32, { N: 1024 })
+}
+
+function memo<T>(make: () => T): () => T {
+  let value: T | undefined
+  return () => (value ??= make())
+}
+
+export function createContentState(opts: ContentStateOptions = {}) {
+  const s = opts.settings ?? {}
+  const settings: ContentSettings = {
+    shening: s.shening ?? 0,
+    freeTrials: { pptlimit: 3, ...s.freeTrials },
+    freeuses: { videowk: { leavetimes: 3, usedtimes: 0 }, ...s.freeuses },
+    // the build's own version by default, so nothing offers an update until a test asks for one
+    update: { versionCode: 231, version: '2.3.1', status: 1, note: '', url: PACKAGE_PATH, ...s.update },
+    oss: { ...readOssSettings(opts.env), ...s.oss },
+  }
+
+  const users = new Map<number, User>()
+  const credentials = new Map<number, { salt: Buffer; hash: Buffer }>()
+  const tokens = new Map<string, { uid: number; ended: boolean }>()
+  const sessions = new Map<string, Session>()
+  const overrides = new Map<string, OverrideHandler>()
+  const files = new Map<string, StaticFile>([
+    ['source/plugin/img.png', { type: 'image/png', body: memo(() => drawLogo()) }],
+    [
+      PACKAGE_PATH,
+      { type: 'application/vnd.android.package-archive', body: () => 'Quillora stand-in package' },
+    ],
+  ])
+
+  const state = {
+    settings,
+    users,
+    files,
+    boards: new Map<number, Board>(),
+    threads: new Map<number, Thread>(),
+    /** while true every token answers as ended, as if the user had signed in on another device */
+    endedSignIn: false,
+
+    addUser(account: DemoAccount): User {
+      const { password, ...rest } = account
+      const user: User = { ...rest, freeuses: structuredClone(settings.freeuses), usage: {} }
+      users.set(user.uid, user)
+      const salt = randomBytes(16)
+      credentials.set(user.uid, { salt, hash: hashPassword(password, salt) })
+      return user
+    },
+
+    /** The user whose user name or phone number is `login` when `password` is theirs. */
+    checkPassword(login: string, password: string): User | undefined {
+      for (const user of users.values()) {
+        if (user.username !== login && user.phone !== login) continue
+        const cred = credentials.get(user.uid)
+        return cred && timingSafeEqual(hashPassword(password, cred.salt), cred.hash) ? user : undefined
+      }
+      return undefined
+    },
+
+    /** Issues a new token for `uid`. */
+    signIn(uid: number): string {
+      if (!users.has(uid)) throw new RangeError(`no user ${uid}`)
+      const token = randomBytes(16).toString('hex')
+      tokens.set(token, { uid, ended: false })
+      return token
+    },
+
+    endToken(token: string): void {
+      const t = tokens.get(token)
+      if (t) t.ended = true
+    },
+
+    checkToken(token: string | undefined): TokenCheck {
+      if (!token) return { status: 'none' }
+      const t = tokens.get(token)
+      const user = t && users.get(t.uid)
+      if (!t || !user || t.ended || state.endedSignIn) return { status: 'ended' }
+      return { status: 'active', user }
+    },
+
+    /** Opens the forum's cookie session for a token. */
+    openSession(token: string): Session | undefined {
+      const check = state.checkToken(token)
+      if (check.status !== 'active') return undefined
+      const session: Session = {
+        id: randomBytes(16).toString('hex'),
+        uid: check.user.uid,
+        token,
+        formhash: randomBytes(4).toString('hex'),
+      }
+      sessions.set(session.id, session)
+      return session
+    },
+
+    /** The open session of a cookie value; a session whose token has ended is gone too. */
+    session(id: string | undefined): Session | undefined {
+      const session = id ? sessions.get(id) : undefined
+      return session && state.checkToken(session.token).status === 'active' ? session : undefined
+    },
+
+    closeSession(id: string): void {
+      sessions.delete(id)
+    },
+
+    /** Scripts the answer of one operation (key from ops/ids.ts) until the returned function is called. */
+    override(key: string, handler: OverrideHandler): () => void {
+      overrides.set(key, handler)
+      return () => {
+        if (overrides.get(key) === handler) overrides.delete(key)
+      }
+    },
+
+    overrideFor(key: string): OverrideHandler | undefined {
+      return overrides.get(key)
+    },
+
+    clearOverrides(): void {
+      overrides.clear()
+    },
+  }
+
+  for (const account of opts.accounts ?? demoAccounts) state.addUser(account)
+  return state
+}
+
+export type ContentState = ReturnType<typeof createContentState>

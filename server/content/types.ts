@@ -1,0 +1,50 @@
+import type { ContentState } from './state'
+
+/** The answer record every operation sends: `code` 1 is success, any other code comes with a `message` to show. */
+export interface Envelope {
+  code: number
+  message: string
+  [field: string]: unknown
+}
+
+/** What a handler may return: an envelope (sent as JSON, status 200 unless `status` is given) or a whole Response. */
+export type OpResult = Envelope | Response
+
+export interface CookieOptions {
+  maxAge?: number
+  httpOnly?: boolean
+}
+
+/** One request as an operation sees it. */
+export interface OpRequest {
+  /** the operation key (see ops/ids.ts) */
+  key: string
+  /** the request's fields from the query and the body; of a repeated name the last one counts, the body after the query */
+  fields: Readonly<Record<string, string>>
+  /** a list field: `name[]=a&name[]=b`, `name[0]=a`, a JSON array text or a comma-separated text */
+  list(name: string): string[]
+  /** files of a multipart body, by field name */
+  files: ReadonlyMap<string, File>
+  state: ContentState
+  cookie(name: string): string | undefined
+  setCookie(name: string, value: string, opts?: CookieOptions): void
+  /** an absolute address for a path relative to this server's base ("source/plugin/img.png") */
+  resolve(path: string): string
+  raw: Request
+}
+
+export type OpHandler = (req: OpRequest) => OpResult | Promise<OpResult>
+
+/** A scripted answer; `original` runs the operation as the server would have answered it. */
+export type OverrideHandler = (
+  req: OpRequest,
+  original: () => Promise<OpResult>,
+) => OpResult | Promise<OpResult>
+
+export function ok(fields: Record<string, unknown> = {}, message = ''): Envelope {
+  return { code: 1, message, ...fields }
+}
+
+export function fail(message: string, code = 0, fields: Record<string, unknown> = {}): Envelope {
+  return { code, message, ...fields }
+}

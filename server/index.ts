@@ -1,0 +1,29 @@
+import { serve } from '@hono/node-server'
+import { serveStatic } from '@hono/node-server/serve-static'
+import { existsSync, readFileSync } from 'node:fs'
+import { join, relative } from 'node:path'
+import { createStandIns } from './app'
+import { demoAccounts } from './content/state'
+
+// `npm start`: the built app at /, every stand-in beside it, on one port.
+const root = join(import.meta.dirname, '..', 'dist')
+if (!existsSync(join(root, 'index.html'))) {
+  console.error('dist/ is missing: run `npm run build` first (npm start does it for you)')
+  process.exit(1)
+}
+const port = Number(process.env.PORT ?? 8080)
+const hostname = process.env.HOST ?? '127.0.0.1'
+
+const { app } = createStandIns()
+app.use('/*', serveStatic({ root: relative(process.cwd(), root) }))
+const indexHtml = readFileSync(join(root, 'index.html'), 'utf8')
+app.get('*', (c) => c.html(indexHtml))
+
+serve({ fetch: app.fetch, port, hostname }, (info) => {
+  const url = `http://${hostname === '0.0.0.0' ? 'localhost' : hostname}:${info.port}/`
+  console.log(`Quillora is running at ${url}`)
+  if (!process.env.QUIET) {
+    console.log('Demo accounts:')
+    for (const a of demoAccounts) console.log(`  ${a.username} / ${a.password}`)
+  }
+})

@@ -1,0 +1,64 @@
+import { createApp, type App as VueApp, type Component } from 'vue'
+import { createPinia, setActivePinia, type Pinia } from 'pinia'
+import { installPlatform, platform, type Platform } from '@/platform'
+import type { Settings } from '@/settings'
+import { createFramework, type Framework } from '@/framework/core'
+import { installFramework } from '@/framework'
+import { setApp } from '@/framework/app'
+import { entryRoute, routes } from '@/framework/routes'
+import { loadPage } from '@/framework/pages'
+import Root from '@/framework/Root.vue'
+import { createAppShell, type AppShell } from '@/App'
+import { myRequest } from '@/util/api'
+import { setSiteBase } from '@/store'
+
+export interface Booted {
+  vue: VueApp
+  fw: Framework
+  shell: AppShell
+  pinia: Pinia
+  /** the launch hook's steps, settled */
+  launched: Promise<unknown>
+}
+
+declare module 'vue' {
+  interface ComponentCustomProperties {
+    $myRequest: typeof myRequest
+    StatusBar?: number
+    CustomBar?: number
+    screenHeight?: number
+    screenWidth?: number
+    windowHeight?: number
+    windowWidth?: number
+  }
+}
+
+/**
+ * The app entry, in its order: the request wrapper for every page, the global components, the store,
+ * then the app object (whose creation runs the launch hook) and the mount.
+ */
+export function bootApp(p: Platform, s: Settings, o: { loadPage?: (route: string) => Promise<Component> } = {}): Booted {
+  installPlatform(p)
+  const fw = createFramework({
+    routes,
+    entryRoute,
+    loadPage: o.loadPage ?? loadPage,
+    address: platform.history,
+    exit: () => platform.runtime.exit(),
+  })
+  installFramework(fw)
+
+  const shell = createAppShell(s)
+  const vue = createApp(Root, { fw })
+  vue.config.globalProperties.$myRequest = myRequest
+  for (const key of ['StatusBar', 'CustomBar', 'screenHeight', 'screenWidth', 'windowHeight', 'windowWidth'] as const) {
+    Object.defineProperty(vue.config.globalProperties, key, { get: () => shell.screen[key], configurable: true })
+  }
+  const pinia = createPinia()
+  vue.use(pinia)
+  setActivePinia(pinia)
+  setApp(shell)
+  setSiteBase(() => shell.globalData.siteurl)
+  const launched = shell.onLaunch()
+  return { vue, fw, shell, pinia, launched }
+}

@@ -1,0 +1,50 @@
+import type { Framework } from './core'
+import type { EventChannel } from './events'
+
+// What pages and the app core call. The running framework is installed once by the app entry (and anew
+// by each test launch); these functions reach whichever is installed.
+
+let current: Framework | undefined
+
+export function installFramework(fw: Framework): void {
+  current = fw
+}
+
+export function useFramework(): Framework {
+  if (!current) throw new Error('the app framework is not installed')
+  return current
+}
+
+export const router = {
+  open: (url: string, o?: { events?: Record<string, (data: unknown) => void> }) => useFramework().router.open(url, o),
+  redirect: (url: string) => useFramework().router.redirect(url),
+  back: (delta?: number) => useFramework().router.back(delta),
+  switchTab: (url: string) => useFramework().router.switchTab(url),
+  relaunch: (url: string) => useFramework().router.relaunch(url),
+  current: () => useFramework().router.current(),
+  pages: () => useFramework().router.pages(),
+}
+
+export const events = {
+  on: (name: string, fn: (data: unknown) => void) => useFramework().events.on(name, fn),
+  once: (name: string, fn: (data: unknown) => void) => useFramework().events.once(name, fn),
+  off: (name: string, fn?: (data: unknown) => void) => useFramework().events.off(name, fn),
+  emit: (name: string, data?: unknown) => useFramework().events.emit(name, data),
+}
+
+/** The channel to the page that opened `page` (pass the page instance, `this`). */
+export function openerChannel(page: object): EventChannel | undefined {
+  return useFramework().channelOf(page)
+}
+
+export const showRedDot = (index: number) => useFramework().showRedDot(index)
+export const hideRedDot = (index: number) => useFramework().hideRedDot(index)
+export const stopPullDownRefresh = () => useFramework().stopPullDownRefresh()
+export const setNavigationBarTitle = (page: object, title: string) => useFramework().setTitle(page, title)
+export const setFullscreen = (on: boolean) => useFramework().setFullscreen(on)
+export const getSubWindow = (id: string) => useFramework().subWindow(id)
+
+export { pageUrl, buildQuery, parseQuery } from './url'
+export type { EventChannel } from './events'
+export type { PageHooks, Query, PageEntry } from './types'
+export { mergeShared } from './merge'

@@ -1,0 +1,24 @@
+import type { Platform } from './index'
+import { createBrowserDevice } from './device/browser'
+import { createBrowserFiles } from './files/browser'
+import { createBrowserHistory } from './history/browser'
+import { createBrowserHttp } from './http/browser'
+import { createBrowserRuntime, type BrowserRuntimeOptions } from './runtime/browser'
+import { createBrowserStorage } from './storage/browser'
+import { createBrowserUi } from './ui/browser'
+
+export type BrowserPlatformOptions = BrowserRuntimeOptions
+
+/** Every service over the real browser; the runtime's constants come from the build's settings. */
+export function createBrowserPlatform(options: BrowserPlatformOptions): Platform {
+  const files = createBrowserFiles()
+  return {
+    storage: createBrowserStorage(),
+    http: createBrowserHttp(files),
+    ui: createBrowserUi(),
+    runtime: createBrowserRuntime(options),
+    device: createBrowserDevice(),
+    files,
+    history: createBrowserHistory(),
+  }
+}

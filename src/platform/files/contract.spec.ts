@@ -1,0 +1,106 @@
+// The browser implementation keeps files in IndexedDB, which Node lacks, so this table runs against the
+// memory implementation only; both share the same core over their stores.
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { DOC_DIR, SAVE_DIR, TEMP_DIR, type FilesService } from './definitions'
+import { createMemoryFiles } from './memory'
+
+const text = (s: string) => new Blob([s])
+
+describe.each([['memory', () => createMemoryFiles()]])('files contract: %s', (_name, make) => {
+  let files: FilesService
+  beforeEach(() => {
+    files = make()
+  })
+  afterEach(() => vi.useRealTimers())
+
+  it('reads back what was written and replaces on a second write', async () => {
+    await files.write('_doc/uniapp_save/logo.png', text('first'))
+    await files.write('_doc/uniapp_save/logo.png', text('second'))
+    expect(await (await files.read('_doc/uniapp_save/logo.png')).text()).toBe('second')
+  })
+
+  it('rejects a read of a missing file with not-found', async () => {
+    await expect(files.read('_doc/none.png')).rejects.toMatchObject({ code: 'not-found' })
+  })
+
+  it('knows files and the folders that hold them', async () => {
+    await files.write('_doc/uniapp_save/a.mp3', text('a'))
+    expect(await files.exists('_doc/uniapp_save/a.mp3')).toBe(true)
+    expect(await files.exists(SAVE_DIR)).toBe(true)
+    expect(await files.exists(DOC_DIR)).toBe(true)
+    expect(await files.exists('_doc/other/')).toBe(false)
+    await files.remove('_doc/uniapp_save/a.mp3')
+    await files.remove('_doc/uniapp_save/a.mp3') // already gone: no error
+    expect(await files.exists(SAVE_DIR)).toBe(false)
+  })
+
+  it('lists every file under a folder, at any depth, and nothing from a look-alike sibling', async () => {
+    for (const p of ['_doc/b.png', '_doc/uniapp_save/x/y.mp3', '_doc/a.png', '_docs/z.png', '_doc2/z.png']) {
+      await files.write(p, text(p))
+    }
+    expect(await files.list('_doc/')).toEqual(['_doc/a.png', '_doc/b.png', '_doc/uniapp_save/x/y.mp3'])
+    expect(await files.list('_doc')).toEqual(await files.list('_doc/'))
+    expect(await files.list('_nothing/')).toEqual([])
+  })
+
+  it('moves a temporary file into the saved files, keeping its extension', async () => {
+    vi.useFakeTimers({ toFake: ['Date'] })
+    vi.setSystemTime(1_700_000_000_000)
+    const temp = files.tempPath('mp3')
+    await files.write(temp, text('sound'))
+    const { savedFilePath } = await files.saveFile({ tempFilePath: temp })
+    expect(savedFilePath.startsWith(SAVE_DIR)).toBe(true)
+    expect(savedFilePath.endsWith('.mp3')).toBe(true)
+    expect(await files.exists(temp)).toBe(false)
+    expect(await (await files.read(savedFilePath)).text()).toBe('sound')
+    expect((await files.getSavedFileList()).fileList).toEqual([
+      { filePath: savedFilePath, size: 5, createTime: 1_700_000_000_000 },
+    ])
+  })
+
+  it('rejects saving a temporary file that is gone, saving nothing', async () => {
+    await expect(files.saveFile({ tempFilePath: TEMP_DIR + 'gone.mp3' })).rejects.toMatchObject({ code: 'not-found' })
+    expect((await files.getSavedFileList()).fileList).toEqual([])
+  })
+
+  it('lists files written straight into the saved-files folder, oldest first, and removes them', async () => {
+    vi.useFakeTimers({ toFake: ['Date'] })
+    vi.setSystemTime(2000)
+    await files.write(SAVE_DIR + 't2a_2000.mp3', text('12345'))
+    vi.setSystemTime(1000) // an older file written later keeps its own time
+    await files.write(SAVE_DIR + 'logo.png', text('1'))
+    await files.write(DOC_DIR + 'poster.png', text('not saved'))
+    const { fileList } = await files.getSavedFileList()
+    expect(fileList.map((f) => [f.filePath, f.size])).toEqual([
+      [SAVE_DIR + 'logo.png', 1],
+      [SAVE_DIR + 't2a_2000.mp3', 5],
+    ])
+    await files.removeSavedFile({ filePath: SAVE_DIR + 'logo.png' })
+    expect((await files.getSavedFileList()).fileList).toHaveLength(1)
+  })
+
+  it.each([
+    ['mp3', /\.mp3$/],
+    ['.apk', /\.apk$/],
+    [undefined, /\/[^.]+$/],
+    ['../../x', /\/[^./]+$/], // not an extension: none is used
+  ])('makes a fresh temporary path for extension %s', (ext, shape) => {
+    const a = files.tempPath(ext)
+    const b = files.tempPath(ext)
+    expect(a).not.toBe(b)
+    expect(a.startsWith(TEMP_DIR)).toBe(true)
+    expect(a).toMatch(shape)
+  })
+})
+
+describe('memory files', () => {
+  it('rejects writes with a storage error while told to, and keeps the old file', async () => {
+    const files = createMemoryFiles({ '_doc/a.txt': 'old' })
+    files.failWrites('disk full')
+    await expect(files.write('_doc/a.txt', text('new'))).rejects.toMatchObject({ code: 'storage' })
+    expect(await (await files.read('_doc/a.txt')).text()).toBe('old')
+    files.failWrites(null)
+    await files.write('_doc/a.txt', text('new'))
+    expect(files.paths()).toEqual(['_doc/a.txt'])
+  })
+})

@@ -1,0 +1,33 @@
+import { PlatformError } from '../errors'
+import type { FilesService } from './definitions'
+import { createFiles, type FileEntry } from './core'
+
+export interface MemoryFiles extends FilesService {
+  /** every stored path, sorted, to check what a step left behind */
+  paths(): string[]
+  /** make later writes reject with a `storage` error (a full disk); `null` heals it */
+  failWrites(message: string | null): void
+}
+
+export function createMemoryFiles(initial: Record<string, Blob | string> = {}): MemoryFiles {
+  const map = new Map<string, FileEntry>()
+  for (const [path, data] of Object.entries(initial)) {
+    map.set(path, { data: typeof data === 'string' ? new Blob([data]) : data, createTime: Date.now() })
+  }
+  let writeFailure: string | null = null
+
+  const core = createFiles({
+    get: async (path) => map.get(path),
+    async set(path, entry) {
+      if (writeFailure !== null) throw new PlatformError('storage', writeFailure)
+      map.set(path, entry)
+    },
+    del: async (path) => void map.delete(path),
+    paths: async () => [...map.keys()],
+  })
+  return {
+    ...core,
+    paths: () => [...map.keys()].sort(),
+    failWrites: (message) => void (writeFailure = message),
+  }
+}

@@ -1,0 +1,83 @@
+/**
+ * HTTP transfers. Every HTTP answer resolves, whatever its status; only a transfer that gets no answer
+ * (no connection, refused, time-out, a file to upload that is missing) rejects, and always with an
+ * `HttpFailure` record, never with an Error.
+ */
+export interface HttpService {
+  /** Sends the fields form-encoded (GET: appended to the url's query; POST: the body) and resolves with any answer. */
+  request(o: RequestOptions): Promise<RequestResult>
+  /** Multipart POST of one file from the files service, the `formData` fields before the file part. */
+  upload(o: UploadOptions): Promise<UploadResult>
+  /** GET of a file; a 2xx body is stored in the files service, any other status stores nothing. */
+  download(o: DownloadOptions): Promise<DownloadResult>
+}
+
+export interface RequestOptions {
+  /** an absolute address ("http://…", "https://…") */
+  url: string
+  /** "GET" when absent */
+  method?: 'GET' | 'POST'
+  /** the fields, written in the bracket form of `encodeForm` (lists as `a[]=1`, records as `r[k]=v`) */
+  data?: Record<string, unknown>
+  /** extra request headers; content-type defaults to "application/x-www-form-urlencoded" (a JSON content-type sends `data` as JSON) */
+  header?: Record<string, string>
+  /** ms before the transfer fails with "request:fail timeout"; DEFAULT_TIMEOUT when absent */
+  timeout?: number
+}
+
+export interface RequestResult {
+  statusCode: number
+  /** the body parsed as JSON when it is JSON (whatever the content-type says), else the body's text ("" when empty) */
+  data: unknown
+  /** answer headers, names in lower case */
+  header: Record<string, string>
+}
+
+export interface UploadOptions {
+  url: string
+  /** path in the files service of the file to send */
+  filePath: string
+  /** field name of the file part */
+  name: string
+  /** fields sent before the file part, in this order (object stores read the policy before the file) */
+  formData?: Record<string, unknown>
+  header?: Record<string, string>
+  /** ms before the transfer fails with "uploadFile:fail timeout"; DEFAULT_TIMEOUT when absent */
+  timeout?: number
+}
+
+export interface UploadResult {
+  statusCode: number
+  /** the answer body as text, never parsed */
+  data: string
+}
+
+export interface DownloadOptions {
+  url: string
+  /** where to store the body (its folders come with it); a new temporary path when absent */
+  filePath?: string
+  header?: Record<string, string>
+  /** ms before the transfer fails with "downloadFile:fail timeout"; DEFAULT_TIMEOUT when absent */
+  timeout?: number
+}
+
+export interface DownloadResult {
+  statusCode: number
+  /** path of the stored body ("" when the status was not 2xx and nothing was stored) */
+  tempFilePath: string
+}
+
+/**
+ * What a transfer without an answer rejects with: errMsg is "request:fail …", "uploadFile:fail …" or
+ * "downloadFile:fail …", ending in "timeout" for a time-out.
+ */
+export interface HttpFailure {
+  errMsg: string
+}
+
+/** The app's time-out for requests, uploads and downloads, in ms. */
+export const DEFAULT_TIMEOUT = 60000
+
+export function isHttpFailure(e: unknown): e is HttpFailure {
+  return typeof e === 'object' && e !== null && typeof (e as { errMsg?: unknown }).errMsg === 'string'
+}

@@ -1,0 +1,147 @@
+import type { FilesService } from '../files/definitions'
+import { isHttpFailure, type HttpService } from './definitions'
+import { createHttp, type TransferKind } from './core'
+
+export interface RecordedRequest {
+  kind: TransferKind
+  method: string
+  /** the address sent to, query included */
+  url: string
+  /** request headers, names in lower case */
+  header: Record<string, string>
+  /** every field in order, query first, then the form body; repeats kept (`params.getAll('selarr[]')`) */
+  params: URLSearchParams
+  /** the same fields by name (the last of a repeated name) */
+  fields: Record<string, string>
+  /** the file parts of an upload */
+  files: { name: string; fileName: string; size: number }[]
+  /** the answer's status once it came; absent while in flight or when there was none */
+  statusCode?: number
+  /** set when the transfer failed without an answer */
+  errMsg?: string
+}
+
+/** A url substring, a pattern for the url, or a test of the whole recorded request. */
+export type RequestMatcher = string | RegExp | ((r: RecordedRequest) => boolean)
+
+export interface MemoryHttp extends HttpService {
+  /** every transfer in the order sent, requests, uploads and downloads alike */
+  readonly requests: RecordedRequest[]
+  /** matching transfers get no answer and reject "<kind>:fail <reason>"; `times` limits it (default: until undone) */
+  fail(match?: RequestMatcher, o?: { reason?: string; times?: number }): () => void
+  /** matching transfers wait `ms` (Infinity: forever, so the time-out decides) before reaching the server */
+  delay(ms: number, match?: RequestMatcher, o?: { times?: number }): () => void
+  /** resolves once no transfer is in flight */
+  settled(): Promise<void>
+}
+
+export interface MemoryHttpOptions {
+  /** the stand-in servers, e.g. `(req) => contentApp.request(req)`; without one every transfer fails "no server" */
+  fetch?: (req: Request) => Response | Promise<Response>
+  files: FilesService
+}
+
+interface Rule {
+  match: RequestMatcher | undefined
+  times: number
+  fail?: string
+  delay?: number
+}
+
+function matches(m: RequestMatcher | undefined, r: RecordedRequest): boolean {
+  if (m === undefined) return true
+  if (typeof m === 'string') return r.url.includes(m)
+  if (m instanceof RegExp) return m.test(r.url)
+  return m(r)
+}
+
+async function record(req: Request, kind: TransferKind): Promise<RecordedRequest> {
+  const params = new URLSearchParams(new URL(req.url).search)
+  const files: RecordedRequest['files'] = []
+  const type = req.headers.get('content-type') ?? ''
+  if (req.method !== 'GET' && type.includes('multipart/form-data')) {
+    for (const [k, v] of (await req.clone().formData()).entries()) {
+      if (typeof v === 'string') params.append(k, v)
+      else files.push({ name: k, fileName: v.name, size: v.size })
+    }
+  } else if (req.method !== 'GET' && type.includes('application/x-www-form-urlencoded')) {
+    for (const [k, v] of new URLSearchParams(await req.clone().text())) params.append(k, v)
+  }
+  return {
+    kind,
+    method: req.method,
+    url: req.url,
+    header: Object.fromEntries(req.headers.entries()),
+    params,
+    fields: Object.fromEntries(params),
+    files,
+  }
+}
+
+const never = new Promise<never>(() => {})
+
+export function createMemoryHttp(options: MemoryHttpOptions): MemoryHttp {
+  const requests: RecordedRequest[] = []
+  const rules: Rule[] = []
+  let inFlight = 0
+  let waiters: (() => void)[] = []
+
+  function addRule(rule: Rule): () => void {
+    rules.push(rule)
+    return () => {
+      const i = rules.indexOf(rule)
+      if (i >= 0) rules.splice(i, 1)
+    }
+  }
+  function take(r: RecordedRequest, kind: 'fail' | 'delay'): Rule | undefined {
+    const rule = rules.find((x) => x[kind] !== undefined && x.times > 0 && matches(x.match, r))
+    if (rule && --rule.times === 0) rules.splice(rules.indexOf(rule), 1)
+    return rule
+  }
+
+  function finished(): void {
+    if (--inFlight > 0) return
+    waiters.forEach((w) => w())
+    waiters = []
+  }
+
+  // One core per transfer, so that the outcome lands on that transfer's record.
+  function send<R extends { statusCode: number }>(start: (http: HttpService) => Promise<R>): Promise<R> {
+    let slot: RecordedRequest | undefined
+    const http = createHttp(async (req, kind) => {
+      slot = { kind } as RecordedRequest
+      requests.push(slot) // keeps the send order though reading the body is asynchronous
+      Object.assign(slot, await record(req, kind))
+      const delay = take(slot, 'delay')?.delay
+      if (delay !== undefined) await (delay === Infinity ? never : new Promise((r) => setTimeout(r, delay)))
+      const failure = take(slot, 'fail')?.fail
+      if (failure !== undefined) throw new Error(failure)
+      if (!options.fetch) throw new Error('no server')
+      return options.fetch(req)
+    }, options.files)
+    inFlight++
+    const result = start(http)
+    result.then(
+      (r) => {
+        if (slot) slot.statusCode = r.statusCode
+        finished()
+      },
+      (e: unknown) => {
+        if (slot && isHttpFailure(e)) slot.errMsg = e.errMsg
+        finished()
+      },
+    )
+    return result
+  }
+
+  return {
+    request: (o) => send((http) => http.request(o)),
+    upload: (o) => send((http) => http.upload(o)),
+    download: (o) => send((http) => http.download(o)),
+    requests,
+    fail: (match, o) =>
+      addRule({ match, times: o?.times ?? Infinity, fail: o?.reason ?? 'connection refused' }),
+    delay: (ms, match, o) => addRule({ match, times: o?.times ?? Infinity, delay: ms }),
+    settled: () => (inFlight === 0 ? Promise.resolve() : new Promise((r) => waiters.push(r))),
+  }
+}

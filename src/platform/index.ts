@@ -1,0 +1,64 @@
+import { PlatformError } from './errors'
+import type { DeviceService } from './device/definitions'
+import type { FilesService } from './files/definitions'
+import type { HistoryService } from './history/definitions'
+import type { HttpService } from './http/definitions'
+import type { RuntimeService } from './runtime/definitions'
+import type { StorageService } from './storage/definitions'
+import type { UiService } from './ui/definitions'
+
+export interface Platform {
+  storage: StorageService
+  http: HttpService
+  ui: UiService
+  runtime: RuntimeService
+  device: DeviceService
+  files: FilesService
+  history: HistoryService
+}
+
+const SERVICES = ['storage', 'http', 'ui', 'runtime', 'device', 'files', 'history'] as const
+
+/** Stands in until installPlatform: any call says which service was used too early. */
+function notInstalled<T extends object>(service: string): T {
+  return new Proxy({} as T, {
+    get(_target, member) {
+      if (typeof member === 'symbol' || member === 'then') return undefined
+      return () => {
+        throw new PlatformError('unavailable', `platform.${service}.${member} used before installPlatform()`)
+      }
+    },
+  })
+}
+
+/**
+ * The phone's services, one stable object: import it once and reach each service through it at the call
+ * (`platform.http.request(…)`), so that installPlatform's replacement is seen; a service taken out of it
+ * before installation stays the stand-in that throws.
+ */
+export const platform: Platform = {
+  storage: notInstalled('storage'),
+  http: notInstalled('http'),
+  ui: notInstalled('ui'),
+  runtime: notInstalled('runtime'),
+  device: notInstalled('device'),
+  files: notInstalled('files'),
+  history: notInstalled('history'),
+}
+
+/** Puts the given services (browser, memory or a test's mix) behind `platform`. */
+export function installPlatform(p: Platform): void {
+  for (const name of SERVICES) (platform as unknown as Record<string, unknown>)[name] = p[name]
+}
+
+export { PlatformError, isPlatformError, type PlatformErrorCode } from './errors'
+export type * from './device/definitions'
+export type * from './files/definitions'
+export type * from './history/definitions'
+export type * from './http/definitions'
+export type * from './runtime/definitions'
+export type * from './storage/definitions'
+export type * from './ui/definitions'
+export { DOC_DIR, SAVE_DIR, TEMP_DIR } from './files/definitions'
+export { DEFAULT_TIMEOUT, isHttpFailure } from './http/definitions'
+export { encodeForm } from './http/form'

@@ -1,0 +1,54 @@
+import type { Platform } from './index'
+import type { DeviceInfo } from './device/definitions'
+import { createMemoryDevice, type MemoryDevice } from './device/memory'
+import { createMemoryFiles, type MemoryFiles } from './files/memory'
+import { createMemoryHistory, type MemoryHistory } from './history/memory'
+import { createMemoryHttp, type MemoryHttp, type MemoryHttpOptions } from './http/memory'
+import { createMemoryRuntime, type MemoryRuntime, type MemoryRuntimeOptions } from './runtime/memory'
+import { createMemoryStorage, type MemoryStorage } from './storage/memory'
+import { createMemoryUi, type MemoryUi, type MemoryUiOptions } from './ui/memory'
+
+export interface MemoryPlatformOptions {
+  /** the stand-in servers every transfer goes to, e.g. `(req) => contentApp.request(req)` */
+  fetch?: MemoryHttpOptions['fetch']
+  /** storage values present at start (a stored sign-in, `firstrun`) */
+  storage?: Record<string, unknown>
+  /** files present at start, by path */
+  files?: Record<string, Blob | string>
+  runtime?: MemoryRuntimeOptions
+  device?: Partial<DeviceInfo>
+  ui?: MemoryUiOptions
+  /** the address at start ("" by default), e.g. "/pages/my/my?x=1" */
+  location?: string
+}
+
+/**
+ * The in-memory services; each is the service itself plus its test handles, so a test that installed it
+ * keeps the object and reads `p.ui.toasts`, answers `p.ui.answerModal(true)`, checks `p.http.requests`.
+ */
+export interface MemoryPlatform extends Platform {
+  storage: MemoryStorage
+  http: MemoryHttp
+  ui: MemoryUi
+  runtime: MemoryRuntime
+  device: MemoryDevice
+  files: MemoryFiles
+  history: MemoryHistory
+}
+
+export function createMemoryPlatform(options: MemoryPlatformOptions = {}): MemoryPlatform {
+  const files = createMemoryFiles(options.files)
+  return {
+    storage: createMemoryStorage(options.storage),
+    http: createMemoryHttp({ fetch: options.fetch, files }),
+    ui: createMemoryUi(options.ui),
+    runtime: createMemoryRuntime(options.runtime),
+    device: createMemoryDevice(options.device),
+    files,
+    history: createMemoryHistory(options.location),
+  }
+}
+
+export type { MemoryDevice, MemoryFiles, MemoryHistory, MemoryHttp, MemoryRuntime, MemoryStorage, MemoryUi }
+export type { RecordedRequest, RequestMatcher } from './http/memory'
+export type { StorageFailure } from './storage/memory'

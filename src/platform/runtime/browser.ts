@@ -1,0 +1,86 @@
+import { PlatformError } from '../errors'
+import type { AppProperties, NetworkType, PlatformName, RuntimeService, SystemInfo } from './definitions'
+
+export interface BrowserRuntimeOptions {
+  appId: string
+  channel: string
+  /** which phone system the app behaves as (the build decides; a browser cannot tell a store channel) */
+  platformName: PlatformName
+  appName: string
+  versionName: string
+  versionCode: number
+  /** px above the app's own title bar; a browser draws none, so 0 when absent */
+  statusBarHeight?: number
+}
+
+interface NetworkInformation extends EventTarget {
+  type?: string
+  effectiveType?: string
+}
+
+const connection = () => (navigator as Navigator & { connection?: NetworkInformation }).connection
+
+function currentNetwork(): NetworkType {
+  if (!navigator.onLine) return 'none'
+  const c = connection()
+  if (c?.type === 'wifi' || c?.type === 'ethernet' || c?.type === 'none') return c.type
+  if (c?.type === 'cellular') {
+    if (c.effectiveType === '4g' || c.effectiveType === '3g') return c.effectiveType
+    if (c.effectiveType === '2g' || c.effectiveType === 'slow-2g') return '2g'
+  }
+  return 'unknown'
+}
+
+/** "13" from "Android 13; …", "16.1.1" from "iPhone OS 16_1_1 like Mac OS X"; "" for any other agent. */
+export function systemVersionOf(userAgent: string): string {
+  const android = /Android (\d+(?:\.\d+)*)/.exec(userAgent)
+  if (android) return android[1]
+  const ios = /(?:iPhone|iPad|CPU) OS (\d+(?:_\d+)*)/.exec(userAgent)
+  return ios ? ios[1].replace(/_/g, '.') : ''
+}
+
+export function createBrowserRuntime(o: BrowserRuntimeOptions): RuntimeService {
+  const properties: AppProperties = { name: o.appName, version: o.versionName, versionCode: o.versionCode }
+  return {
+    appId: () => o.appId,
+    channel: () => o.channel,
+    platformName: () => o.platformName,
+    async systemInfo(): Promise<SystemInfo> {
+      return {
+        language: navigator.language || '',
+        system: systemVersionOf(navigator.userAgent),
+        platform: o.platformName,
+        statusBarHeight: o.statusBarHeight ?? 0,
+        screenWidth: screen.width,
+        screenHeight: screen.height,
+        windowWidth: window.innerWidth,
+        windowHeight: window.innerHeight,
+      }
+    },
+    networkType: async () => currentNetwork(),
+    onNetworkChange(cb) {
+      const emit = () => {
+        const networkType = currentNetwork()
+        cb({ isConnected: networkType !== 'none', networkType })
+      }
+      const c = connection()
+      window.addEventListener('online', emit)
+      window.addEventListener('offline', emit)
+      c?.addEventListener('change', emit)
+      return () => {
+        window.removeEventListener('online', emit)
+        window.removeEventListener('offline', emit)
+        c?.removeEventListener('change', emit)
+      }
+    },
+    appProperties: async () => ({ ...properties }),
+    canInstallPackage: () => false,
+    async installPackage() {
+      throw new PlatformError('unavailable', 'a browser cannot install packages')
+    },
+    exit() {
+      // a page may close only a window that script opened; otherwise the user stays on the page
+      window.close()
+    },
+  }
+}

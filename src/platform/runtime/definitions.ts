@@ -1,0 +1,55 @@
+/** The app's identity, the system it runs on, the network, and leaving or updating the app. */
+export interface RuntimeService {
+  /** The app identifier, fixed by the build. */
+  appId(): string
+  /** The install channel text ("huawei", "common", …), as the build or the store reports it. */
+  channel(): string
+  /** Which phone system the app runs as; fixed for the process. */
+  platformName(): PlatformName
+  /** The system's language, version and sizes; may reject, and callers then keep their defaults. */
+  systemInfo(): Promise<SystemInfo>
+  /** The current connection kind; 'none' when offline. */
+  networkType(): Promise<NetworkType>
+  /** Calls back on every change of the connection until the returned function is called. */
+  onNetworkChange(cb: (e: NetworkChange) => void): () => void
+  /** The installed build's name and version, as the update check sends them. */
+  appProperties(): Promise<AppProperties>
+  /** True where `installPackage` can work. */
+  canInstallPackage(): boolean
+  /** Hands a downloaded package to the system's installer; resolves when it reports success, rejects otherwise (`unavailable` where there is none). */
+  installPackage(o: { filePath: string }): Promise<void>
+  /** Leaves the app, as far as the environment lets it. */
+  exit(): void
+}
+
+export type PlatformName = 'android' | 'ios' | 'web'
+
+export type NetworkType = 'wifi' | '2g' | '3g' | '4g' | '5g' | 'ethernet' | 'unknown' | 'none'
+
+export interface NetworkChange {
+  isConnected: boolean
+  networkType: NetworkType
+}
+
+export interface SystemInfo {
+  /** BCP 47 language tag such as "zh-CN"; "" when unknown */
+  language: string
+  /** the system's version text, such as "13.0" or "16.1.1"; "" when unknown */
+  system: string
+  platform: PlatformName
+  /** px */
+  statusBarHeight: number
+  screenWidth: number
+  screenHeight: number
+  windowWidth: number
+  windowHeight: number
+}
+
+export interface AppProperties {
+  /** app name */
+  name: string
+  /** version name, e.g. "2.3.1" */
+  version: string
+  /** version code, e.g. 231 (a number, as the runtime reports it) */
+  versionCode: number
+}

@@ -1,0 +1,169 @@
+import { createApp, h, ref } from 'vue'
+import {
+  DEFAULT_TOAST_DURATION,
+  startIndexOf,
+  type ActionSheetOptions,
+  type ActionSheetResult,
+  type LoadingOptions,
+  type ModalOptions,
+  type ModalResult,
+  type ToastOptions,
+  type UiService,
+} from './definitions'
+
+// Each Vant part is loaded at its first use, with its style, so none of it weighs on the first screen.
+const loadToast = () => Promise.all([import('vant/es/toast'), import('vant/es/toast/style')]).then(([m]) => m)
+const loadDialog = () => Promise.all([import('vant/es/dialog'), import('vant/es/dialog/style')]).then(([m]) => m)
+const loadSheet = () =>
+  Promise.all([import('vant/es/action-sheet'), import('vant/es/action-sheet/style')]).then(([m]) => m)
+const loadPreview = () =>
+  Promise.all([import('vant/es/image-preview'), import('vant/es/image-preview/style')]).then(([m]) => m)
+
+const TOAST_TYPE = { success: 'success', error: 'fail', loading: 'loading', none: 'text' } as const
+
+// a toast whose code cannot load is not shown; there is nowhere else to tell the user
+const noFeedback = () => undefined
+
+interface Closable {
+  close(): void
+}
+
+export function createBrowserUi(): UiService {
+  let toast: Closable | undefined
+  let loading: Closable | undefined
+  // The wanted loading state is set at once and applied once Vant has loaded, so a hideLoading that
+  // comes before the first load finishes still wins.
+  let wantLoading: LoadingOptions | null = null
+  let modals: Promise<unknown> = Promise.resolve()
+
+  function syncLoading(): void {
+    void loadToast().then((m) => {
+      m.allowMultipleToast(true) // the loading indicator and a toast are separate instances
+      if (wantLoading) {
+        loading?.close()
+        loading = m.showLoadingToast({
+          message: wantLoading.title,
+          forbidClick: wantLoading.mask === true,
+          duration: 0,
+        })
+      } else {
+        loading?.close()
+        loading = undefined
+      }
+    }, noFeedback)
+  }
+
+  async function ask(o: ModalOptions): Promise<ModalResult> {
+    let vant: Awaited<ReturnType<typeof loadDialog>>
+    try {
+      vant = await loadDialog()
+    } catch {
+      // the chunk could not load (offline after an update): the browser's own dialog still answers
+      const text = o.content || o.title || ''
+      if (o.showCancel === false) {
+        window.alert(text)
+        return { confirm: true, cancel: false }
+      }
+      const confirm = window.confirm(text)
+      return { confirm, cancel: !confirm }
+    }
+    try {
+      await vant.showDialog({
+        title: o.title,
+        message: o.content ?? '',
+        showCancelButton: o.showCancel !== false,
+        confirmButtonText: o.confirmText || '确定',
+        cancelButtonText: o.cancelText || '取消',
+        confirmButtonColor: o.confirmColor,
+        cancelButtonColor: o.cancelColor,
+        // a back press must not close it without an answer
+        closeOnPopstate: false,
+      })
+      return { confirm: true, cancel: false }
+    } catch {
+      return { confirm: false, cancel: true } // Vant rejects with "cancel"
+    }
+  }
+
+  async function sheet(o: ActionSheetOptions): Promise<ActionSheetResult> {
+    const { ActionSheet } = await loadSheet()
+    return new Promise((resolve) => {
+      const host = document.body.appendChild(document.createElement('div'))
+      const show = ref(true)
+      let answered = false
+      const answer = (r: ActionSheetResult) => {
+        if (answered) return
+        answered = true
+        show.value = false
+        resolve(r)
+      }
+      const app = createApp({
+        render: () =>
+          h(ActionSheet, {
+            show: show.value,
+            // Vant closes before it reports the choice, so each item answers through its own callback
+            actions: o.itemList.map((name, index) => ({
+              name,
+              color: o.itemColor,
+              callback: () => answer({ tapIndex: index, cancel: false }),
+            })),
+            cancelText: '取消',
+            closeOnClickAction: true,
+            'onUpdate:show': (v: boolean) => v || answer({ tapIndex: -1, cancel: true }),
+            onClosed: () => {
+              app.unmount()
+              host.remove()
+            },
+          }),
+      })
+      app.mount(host)
+    })
+  }
+
+  const ui: UiService = {
+    showToast(o: ToastOptions) {
+      void loadToast().then((m) => {
+        m.allowMultipleToast(true)
+        toast?.close()
+        toast = m.showToast({
+          message: o.title,
+          type: TOAST_TYPE[o.icon ?? 'none'],
+          duration: o.duration ?? DEFAULT_TOAST_DURATION,
+          forbidClick: o.mask === true,
+        })
+      }, noFeedback)
+    },
+    showModal(o) {
+      const turn = modals.then(() => ask(o))
+      modals = turn.catch(() => undefined)
+      return turn
+    },
+    showLoading(o) {
+      wantLoading = o
+      syncLoading()
+    },
+    hideLoading() {
+      if (!wantLoading && !loading) return
+      wantLoading = null
+      syncLoading()
+    },
+    showActionSheet: sheet,
+    async previewImage(o) {
+      const { showImagePreview } = await loadPreview()
+      const items = o.longPressItems ?? []
+      const options = {
+        images: o.urls,
+        startPosition: startIndexOf(o),
+        // Vant passes its props through; the long-press event is not in its option type
+        onLongPress: ({ index }: { index: number }) => {
+          if (items.length === 0) return
+          void sheet({ itemList: items }).then((r) => {
+            if (!r.cancel) o.onLongPressAction?.({ tapIndex: r.tapIndex, index })
+          })
+        },
+      }
+      showImagePreview(options)
+    },
+  }
+  return ui
+}

@@ -1,0 +1,82 @@
+import { defineStore } from 'pinia'
+import { platform } from '@/platform'
+import { settings } from '@/settings'
+import { isRecord } from '@/util/guards'
+import { STORAGE } from '@/util/keys'
+
+export interface UserInfo {
+  uid?: number | string
+  uname?: string
+  isvip?: number
+  nickname?: string
+  groupid?: number | string
+  groupexpiry?: number
+  grouptitle?: string
+  uinfo_r?: number
+  [field: string]: unknown
+}
+
+/** A sign-in as the store takes it and as it is stored under `logpara`. */
+export interface SigninRecord {
+  apitoken: string
+  provider: string
+  userInfo: UserInfo
+}
+
+/** Where the forum sign-in goes; the app entry points it at the settings record's `siteurl`. */
+let siteBase = (): string => settings.siteurl
+export function setSiteBase(fn: () => string): void {
+  siteBase = fn
+}
+
+// Counts sign-outs, so that a forum sign-in answered after a later sign-out stores nothing.
+let signouts = 0
+
+export const useSigninStore = defineStore('signin', {
+  state: () => ({
+    apitoken: '',
+    loginProvider: '',
+    userInfo: {} as UserInfo,
+  }),
+  actions: {
+    login(record: SigninRecord) {
+      this.apitoken = typeof record.apitoken === 'string' ? record.apitoken : ''
+      this.loginProvider = typeof record.provider === 'string' ? record.provider : ''
+      this.userInfo = isRecord(record.userInfo) ? record.userInfo : {}
+      const stored: SigninRecord = { apitoken: this.apitoken, provider: this.loginProvider, userInfo: this.userInfo }
+      const at = signouts
+      platform.http
+        .request({ url: siteBase() + 'forum.php', data: { apitoken: this.apitoken, autologin: 1 } })
+        .then(
+          () => {
+            if (at === signouts) return platform.storage.set(STORAGE.logpara, stored).catch(() => undefined)
+          },
+          () => platform.ui.showToast({ title: '联网失败，请重新登录', icon: 'none' }),
+        )
+        .catch(() => undefined)
+    },
+    logout() {
+      signouts++
+      this.apitoken = ''
+      this.loginProvider = ''
+      this.userInfo = {}
+      platform.storage.remove(STORAGE.logpara).catch(() => undefined)
+    },
+    setnickname(nickname: string) {
+      this.userInfo.nickname = nickname
+    },
+    setisvip(isvip: number) {
+      this.userInfo.isvip = isvip
+    },
+    setgrouptitle(grouptitle: string) {
+      this.userInfo.grouptitle = grouptitle
+    },
+    setgroupid(groupid: number | string) {
+      this.userInfo.groupid = groupid
+    },
+    restoreuserInfo() {
+      const record: SigninRecord = { apitoken: this.apitoken, provider: this.loginProvider, userInfo: this.userInfo }
+      platform.storage.set(STORAGE.logpara, record).catch(() => undefined)
+    },
+  },
+})

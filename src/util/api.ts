@@ -1,0 +1,81 @@
+import { platform } from '@/platform'
+import { getApp } from '@/framework/app'
+import { router } from '@/framework'
+import { useSigninStore } from '@/store'
+import { isRecord } from './guards'
+
+export interface RequestOptions {
+  /** a path relative to the content server's base address, or an absolute http(s) address */
+  url: string
+  data?: Record<string, unknown>
+  method?: 'GET' | 'POST'
+}
+
+export interface Answer<T = unknown> {
+  statusCode: number
+  /** the body parsed as JSON, or its text when it is not JSON */
+  data: T
+  header: Record<string, string>
+}
+
+/** An answer body that may carry the content server's envelope. */
+export interface Envelope {
+  code?: number | string
+  message?: string
+  shening?: number | string
+  [field: string]: unknown
+}
+
+const isAbsolute = (url: string) => /^https?:\/\//i.test(url)
+
+/** `code` 3333, as a number or as text: the sign-in has ended elsewhere. */
+export function isEndedSignin(body: unknown): boolean {
+  return isRecord(body) && String(body.code) === '3333'
+}
+
+async function endedSigninDialog(): Promise<void> {
+  const { confirm } = await platform.ui.showModal({
+    title: '请重新登录',
+    content: '账号已在其他设备登录，您已被迫下线，是否返回登录界面重新登录。',
+  })
+  if (confirm) {
+    getApp().globalData.loginshow = true
+    await router.switchTab('/pages/my/my')
+    useSigninStore().logout()
+  } else if (router.pages().length > 1) {
+    // nothing to go back to on a lone tab page: the user stays where they are
+    await router.back(1)
+  }
+}
+
+/**
+ * Sends one request to the content server (or an absolute address) with the common parameters written
+ * into the caller's own `data` record. Resolves on every answer; rejects only when no answer comes.
+ */
+export function myRequest<T = Envelope>(options: RequestOptions): Promise<Answer<T>> {
+  const g = getApp().globalData
+  const url = isAbsolute(options.url) ? options.url : g.siteurl + options.url
+  const data = options.data ?? {}
+  Object.assign(data, {
+    v: g.v,
+    q: g.q,
+    shenvar: g.shenvar,
+    appstr: g.appstr || '',
+    e: 1,
+    appid: g.appid,
+    oaid: g.oaid,
+    uuid: g.uuid,
+    language: g.language,
+  })
+  return platform.http
+    .request({
+      url,
+      method: options.method ?? 'GET',
+      data,
+      header: { 'content-type': 'application/x-www-form-urlencoded' },
+    })
+    .then((answer) => {
+      if (isEndedSignin(answer.data)) void endedSigninDialog().catch(() => undefined)
+      return answer as Answer<T>
+    })
+}

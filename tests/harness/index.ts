@@ -1,0 +1,147 @@
+import { nextTick, type Component } from 'vue'
+import { createMemoryPlatform, type MemoryPlatform, type MemoryPlatformOptions } from '@/platform/memory'
+import { readSettings } from '@/settings'
+import { bootApp, type Booted } from '@/boot'
+import { loadPage } from '@/framework/pages'
+import { useSigninStore } from '@/store'
+import { createStandIns } from '../../server/app'
+import type { ContentState } from '../../server/content/state'
+
+// Boots the real app shell on the memory platform with every stand-in in-process, and drives it as a
+// user would. Needs a DOM: test files that use it start with `// @vitest-environment happy-dom`.
+
+export const ORIGIN = 'http://localhost'
+
+export interface LaunchOptions extends Omit<MemoryPlatformOptions, 'fetch'> {
+  /** the stand-in content server's state; a fresh seeded one when absent */
+  content?: ContentState
+  /** pages to use in place of the app's own, by route */
+  pages?: Record<string, Component>
+  /** start the framework (open the address or the entry tab); true by default */
+  start?: boolean
+  /** runs on the platform before the app boots (make storage fail, a transfer get no answer…) */
+  prepare?: (p: MemoryPlatform) => void
+}
+
+export interface TestApp extends Booted {
+  platform: MemoryPlatform
+  content: ContentState
+  root: HTMLElement
+  /** waits until navigations, transfers and renders have settled */
+  settle(): Promise<void>
+  open(url: string): Promise<void>
+  switchTab(url: string): Promise<void>
+  back(delta?: number): Promise<void>
+  /** the system back key (the browser's back button) */
+  pressBack(): Promise<void>
+  /** the routes on the stack, bottom first */
+  stack(): string[]
+  /** the top page's element and its visible text */
+  top(): HTMLElement | null
+  text(): string
+  /** clicks the innermost element of the top page (or the whole app) whose text holds `what`, or that matches a selector */
+  tap(what: string, o?: { within?: 'page' | 'app' }): Promise<void>
+  type(selector: string, value: string): Promise<void>
+  reachBottom(): Promise<void>
+  pullDown(): Promise<void>
+  tapTab(index: number): Promise<void>
+  tapTitleButton(index: number): Promise<void>
+  toasts(): string[]
+  modals(): { title?: string; content?: string }[]
+  answerModal(confirm: boolean): Promise<void>
+  loading(): boolean
+  store(): ReturnType<typeof useSigninStore>
+  unmount(): void
+}
+
+function textOf(el: Element | null): string {
+  return (el?.textContent ?? '').replace(/\s+/g, ' ').trim()
+}
+
+export async function launchApp(o: LaunchOptions = {}): Promise<TestApp> {
+  const { app: servers, content } = createStandIns({ content: o.content })
+  const platform = createMemoryPlatform({
+    ...o,
+    fetch: (req) => servers.request(req),
+  })
+  o.prepare?.(platform)
+  const pages = o.pages ?? {}
+  const booted = bootApp(platform, readSettings(ORIGIN), {
+    loadPage: async (route) => pages[route] ?? loadPage(route),
+  })
+  const root = document.createElement('div')
+  document.body.appendChild(root)
+  booted.vue.mount(root)
+
+  const settle = async () => {
+    for (let i = 0; i < 6; i++) {
+      await booted.fw.idle()
+      await platform.http.settled()
+      await nextTick()
+      await Promise.resolve()
+    }
+  }
+  const top = () => root.querySelector<HTMLElement>(`section.page-window[data-route]:not([style*="display: none"])`)
+  const act = async (fn: () => unknown) => {
+    await fn()
+    await settle()
+  }
+
+  const t: TestApp = {
+    ...booted,
+    platform,
+    content,
+    root,
+    settle,
+    open: (url) => act(() => booted.fw.router.open(url)),
+    switchTab: (url) => act(() => booted.fw.router.switchTab(url)),
+    back: (delta) => act(() => booted.fw.router.back(delta)),
+    pressBack: () => act(() => platform.history.pressBack()),
+    stack: () => booted.fw.router.pages().map((p) => p.route),
+    top,
+    text: () => textOf(top()),
+    async tap(what, opts) {
+      const scope = opts?.within === 'app' ? root : (top() ?? root)
+      let target: Element | null = null
+      try {
+        target = scope.querySelector(what)
+      } catch {
+        target = null // not a selector: look for the text
+      }
+      if (!target) {
+        const all = [...scope.querySelectorAll('*')].filter((el) => textOf(el).includes(what))
+        target = all.find((el) => ![...el.children].some((c) => textOf(c).includes(what))) ?? null
+      }
+      if (!target) throw new Error(`nothing to tap: ${what}\n${textOf(scope)}`)
+      await act(() => (target as HTMLElement).click())
+    },
+    async type(selector, value) {
+      const el = (top() ?? root).querySelector<HTMLInputElement | HTMLTextAreaElement>(selector)
+      if (!el) throw new Error(`no field ${selector}`)
+      await act(() => {
+        el.value = value
+        el.dispatchEvent(new Event('input', { bubbles: true }))
+        el.dispatchEvent(new Event('change', { bubbles: true }))
+      })
+    },
+    reachBottom: () => act(() => booted.fw.reachBottom()),
+    pullDown: () => act(() => booted.fw.pullDown()),
+    tapTab: (index) => act(() => root.querySelector<HTMLElement>(`.tab-bar [data-tab="${index}"]`)?.click()),
+    tapTitleButton: (index) => act(() => top()?.querySelector<HTMLElement>(`.title-bar [data-index="${index}"]`)?.click()),
+    toasts: () => platform.ui.toasts.map((x) => x.title),
+    modals: () => platform.ui.openModals(),
+    answerModal: (confirm) => act(() => platform.ui.answerModal(confirm)),
+    loading: () => platform.ui.isLoading,
+    store: () => useSigninStore(booted.pinia),
+    unmount() {
+      booted.vue.unmount()
+      root.remove()
+    },
+  }
+  if (o.start !== false) {
+    await booted.fw.start()
+  }
+  await booted.launched
+  await settle()
+  return t
+}

@@ -1,0 +1,24 @@
+import { defineConfig } from 'vitest/config'
+import vue from '@vitejs/plugin-vue'
+import { appSheet } from './build/app-sheet'
+import { fileURLToPath } from 'node:url'
+
+export default defineConfig({
+  plugins: [vue(), appSheet()],
+  resolve: {
+    alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) },
+  },
+  build: {
+    target: 'es2020',
+    chunkSizeWarningLimit: 400,
+    manifest: true,
+    // tab icons stay files: as inline base64 they would weigh on the first screen's script
+    assetsInlineLimit: (file: string) => (file.includes('/static/') ? false : undefined),
+  },
+  test: {
+    environment: 'node',
+    include: ['src/**/*.spec.ts', 'server/**/*.spec.ts', 'tests/**/*.spec.ts', 'build/**/*.spec.ts'],
+    server: { deps: { inline: ['vant'] } },
+    reporters: ['default'],
+  },
+})
