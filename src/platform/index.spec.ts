@@ -5,7 +5,9 @@ import { createMemoryPlatform } from './memory'
 describe('platform registry', () => {
   it('says which service was used before installation, then serves the installed one through the same object', async () => {
     const before = platform
-    expect(() => platform.storage.getSync('firstrun')).toThrow('platform.storage.getSync used before installPlatform()')
+    expect(() => platform.storage.getSync('firstrun')).toThrow(
+      'platform.storage.getSync used before installPlatform()',
+    )
     const p = createMemoryPlatform({ storage: { firstrun: true } })
     installPlatform(p)
     expect(platform).toBe(before)

@@ -59,7 +59,9 @@ describe.each([['memory', () => createMemoryFiles()]])('files contract: %s', (_n
   })
 
   it('rejects saving a temporary file that is gone, saving nothing', async () => {
-    await expect(files.saveFile({ tempFilePath: TEMP_DIR + 'gone.mp3' })).rejects.toMatchObject({ code: 'not-found' })
+    await expect(files.saveFile({ tempFilePath: TEMP_DIR + 'gone.mp3' })).rejects.toMatchObject({
+      code: 'not-found',
+    })
     expect((await files.getSavedFileList()).fileList).toEqual([])
   })
 

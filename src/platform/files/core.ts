@@ -58,7 +58,9 @@ export function createFiles(store: FileStore): FilesService {
       const entry = await guard(`read ${tempFilePath}`, () => store.get(tempFilePath))
       if (!entry) throw new PlatformError('not-found', `no file at ${tempFilePath}`)
       const savedFilePath = SAVE_DIR + uniqueName(extensionOf(tempFilePath))
-      await guard(`write ${savedFilePath}`, () => store.set(savedFilePath, { data: entry.data, createTime: Date.now() }))
+      await guard(`write ${savedFilePath}`, () =>
+        store.set(savedFilePath, { data: entry.data, createTime: Date.now() }),
+      )
       await files.remove(tempFilePath)
       return { savedFilePath }
     },

@@ -222,18 +222,28 @@ describe.each(subjects)('http contract: %s', (_name, make) => {
 
   it('resolves an upload refused by the server with its status', async () => {
     await s.files.write('_doc/a.png', new Blob(['x']))
-    const res = await s.http.upload({ url: s.base + '/upload', filePath: '_doc/a.png', name: 'file', formData: { status: 403 } })
+    const res = await s.http.upload({
+      url: s.base + '/upload',
+      filePath: '_doc/a.png',
+      name: 'file',
+      formData: { status: 403 },
+    })
     expect(res.statusCode).toBe(403)
   })
 
   it('fails an upload of a missing file without sending anything', async () => {
-    const e = await failureOf(s.http.upload({ url: s.base + '/upload', filePath: '_doc/none.png', name: 'file' }))
+    const e = await failureOf(
+      s.http.upload({ url: s.base + '/upload', filePath: '_doc/none.png', name: 'file' }),
+    )
     expect(isHttpFailure(e) && e.errMsg).toMatch(/^uploadFile:fail ./)
     expect(hits).toBe(0)
   })
 
   it('stores a download at the path asked for', async () => {
-    const res = await s.http.download({ url: s.base + '/files/logo.png', filePath: '_doc/uniapp_save/logo.png' })
+    const res = await s.http.download({
+      url: s.base + '/files/logo.png',
+      filePath: '_doc/uniapp_save/logo.png',
+    })
     expect(res).toEqual({ statusCode: 200, tempFilePath: '_doc/uniapp_save/logo.png' })
     expect(await (await s.files.read('_doc/uniapp_save/logo.png')).text()).toBe('PNGDATA')
   })
@@ -246,7 +256,10 @@ describe.each(subjects)('http contract: %s', (_name, make) => {
   })
 
   it('resolves a download answered 404 with its status and stores nothing', async () => {
-    const res = await s.http.download({ url: s.base + '/files/gone.apk', filePath: '_doc/uniapp_save/gone.apk' })
+    const res = await s.http.download({
+      url: s.base + '/files/gone.apk',
+      filePath: '_doc/uniapp_save/gone.apk',
+    })
     expect(res).toEqual({ statusCode: 404, tempFilePath: '' })
     expect(s.files.paths()).toEqual([])
   })

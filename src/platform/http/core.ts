@@ -15,7 +15,11 @@ export type TransferKind = 'request' | 'upload' | 'download'
 /** Sends one built request: the browser's fetch, or the memory implementation's recorder in front of the stand-ins. */
 export type Transport = (req: Request, kind: TransferKind) => Promise<Response>
 
-const PREFIX: Record<TransferKind, string> = { request: 'request', upload: 'uploadFile', download: 'downloadFile' }
+const PREFIX: Record<TransferKind, string> = {
+  request: 'request',
+  upload: 'uploadFile',
+  download: 'downloadFile',
+}
 
 function detailOf(e: unknown): string {
   // Node's fetch says only "fetch failed" and keeps the reason (ECONNREFUSED, …) in its cause
@@ -109,7 +113,10 @@ export function createHttp(transport: Transport, files: FilesService): HttpServi
         form.append(o.name, file, baseName(o.filePath))
         const headers = new Headers(o.header)
         headers.delete('content-type') // the form sets its own, with the boundary
-        const res = await transport(new Request(o.url, { method: 'POST', headers, body: form, signal }), 'upload')
+        const res = await transport(
+          new Request(o.url, { method: 'POST', headers, body: form, signal }),
+          'upload',
+        )
         return { statusCode: res.status, data: await res.text() }
       }),
 

@@ -26,6 +26,7 @@ export interface RequestOptions {
 }
 
 export interface RequestResult {
+  /** the HTTP status, whatever it is (an error status resolves too) */
   statusCode: number
   /** the body parsed as JSON when it is JSON (whatever the content-type says), else the body's text ("" when empty) */
   data: unknown
@@ -34,6 +35,7 @@ export interface RequestResult {
 }
 
 export interface UploadOptions {
+  /** an absolute address */
   url: string
   /** path in the files service of the file to send */
   filePath: string
@@ -41,27 +43,32 @@ export interface UploadOptions {
   name: string
   /** fields sent before the file part, in this order (object stores read the policy before the file) */
   formData?: Record<string, unknown>
+  /** extra request headers; a content-type given here is dropped (the form sets its own boundary) */
   header?: Record<string, string>
   /** ms before the transfer fails with "uploadFile:fail timeout"; DEFAULT_TIMEOUT when absent */
   timeout?: number
 }
 
 export interface UploadResult {
+  /** the HTTP status, whatever it is */
   statusCode: number
   /** the answer body as text, never parsed */
   data: string
 }
 
 export interface DownloadOptions {
+  /** an absolute address */
   url: string
   /** where to store the body (its folders come with it); a new temporary path when absent */
   filePath?: string
+  /** extra request headers */
   header?: Record<string, string>
   /** ms before the transfer fails with "downloadFile:fail timeout"; DEFAULT_TIMEOUT when absent */
   timeout?: number
 }
 
 export interface DownloadResult {
+  /** the HTTP status, whatever it is */
   statusCode: number
   /** path of the stored body ("" when the status was not 2xx and nothing was stored) */
   tempFilePath: string
@@ -72,6 +79,7 @@ export interface DownloadResult {
  * "downloadFile:fail …", ending in "timeout" for a time-out.
  */
 export interface HttpFailure {
+  /** "<kind>:fail <reason>", for logs and for telling a time-out apart */
   errMsg: string
 }
 

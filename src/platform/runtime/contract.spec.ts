@@ -118,11 +118,17 @@ describe('memory runtime', () => {
   it('answers with values changed later and records installs and exits', async () => {
     const runtime = createMemoryRuntime()
     runtime.set({ platformName: 'ios', systemInfo: { system: '16.1.1', statusBarHeight: 44 } })
-    expect(await runtime.systemInfo()).toMatchObject({ platform: 'ios', system: '16.1.1', statusBarHeight: 44 })
+    expect(await runtime.systemInfo()).toMatchObject({
+      platform: 'ios',
+      system: '16.1.1',
+      statusBarHeight: 44,
+    })
     runtime.failSystemInfo('no info')
     await expect(runtime.systemInfo()).rejects.toThrow('no info')
     runtime.failInstall('signature mismatch')
-    await expect(runtime.installPackage({ filePath: '_temp/a.apk' })).rejects.toMatchObject({ code: 'failed' })
+    await expect(runtime.installPackage({ filePath: '_temp/a.apk' })).rejects.toMatchObject({
+      code: 'failed',
+    })
     runtime.exit()
     expect([runtime.installs, runtime.exits]).toEqual([[{ filePath: '_temp/a.apk' }], 1])
   })

@@ -27,7 +27,9 @@ export type PlatformName = 'android' | 'ios' | 'web'
 export type NetworkType = 'wifi' | '2g' | '3g' | '4g' | '5g' | 'ethernet' | 'unknown' | 'none'
 
 export interface NetworkChange {
+  /** false exactly when networkType is 'none' */
   isConnected: boolean
+  /** the connection after the change */
   networkType: NetworkType
 }
 
@@ -36,12 +38,17 @@ export interface SystemInfo {
   language: string
   /** the system's version text, such as "13.0" or "16.1.1"; "" when unknown */
   system: string
+  /** the same as `platformName()` */
   platform: PlatformName
-  /** px */
+  /** px; 0 where the system draws none over the app */
   statusBarHeight: number
+  /** px, the whole screen */
   screenWidth: number
+  /** px, the whole screen */
   screenHeight: number
+  /** px, the part the app draws in */
   windowWidth: number
+  /** px, the part the app draws in */
   windowHeight: number
 }
 

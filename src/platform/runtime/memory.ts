@@ -1,5 +1,12 @@
 import { PlatformError } from '../errors'
-import type { AppProperties, NetworkChange, NetworkType, PlatformName, RuntimeService, SystemInfo } from './definitions'
+import type {
+  AppProperties,
+  NetworkChange,
+  NetworkType,
+  PlatformName,
+  RuntimeService,
+  SystemInfo,
+} from './definitions'
 
 export interface MemoryRuntimeOptions {
   appId?: string

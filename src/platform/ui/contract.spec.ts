@@ -43,7 +43,9 @@ function browserSubject(): Subject {
     },
     async pressModal(confirm) {
       const button = await vi.waitFor(() => {
-        const b = shown('.van-dialog')[0]?.querySelector<HTMLElement>(confirm ? '.van-dialog__confirm' : '.van-dialog__cancel')
+        const b = shown('.van-dialog')[0]?.querySelector<HTMLElement>(
+          confirm ? '.van-dialog__confirm' : '.van-dialog__cancel',
+        )
         if (!b) throw new Error('no modal on screen')
         return b
       })
@@ -188,7 +190,11 @@ describe('memory ui', () => {
   it('hands a long press on a preview to the page', async () => {
     const ui = createMemoryUi()
     const chosen: unknown[] = []
-    await ui.previewImage({ urls: ['q.png'], longPressItems: ['保存图片'], onLongPressAction: (e) => chosen.push(e) })
+    await ui.previewImage({
+      urls: ['q.png'],
+      longPressItems: ['保存图片'],
+      onLongPressAction: (e) => chosen.push(e),
+    })
     ui.longPressPreview(0)
     expect(chosen).toEqual([{ tapIndex: 0, index: 0 }])
   })

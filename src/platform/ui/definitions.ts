@@ -15,6 +15,7 @@ export interface UiService {
 }
 
 export interface ToastOptions {
+  /** the message; long texts wrap */
   title: string
   /** 'none' (text only) when absent */
   icon?: 'success' | 'error' | 'loading' | 'none'
@@ -25,7 +26,9 @@ export interface ToastOptions {
 }
 
 export interface ModalOptions {
+  /** bold heading; none when absent */
   title?: string
+  /** the text under it, line breaks kept */
   content?: string
   /** true when absent */
   showCancel?: boolean
@@ -33,24 +36,31 @@ export interface ModalOptions {
   confirmText?: string
   /** "取消" when absent */
   cancelText?: string
+  /** CSS colour of the confirm button's text */
   confirmColor?: string
+  /** CSS colour of the cancel button's text */
   cancelColor?: string
 }
 
 /** exactly one of the two is true */
 export interface ModalResult {
+  /** the confirm button was pressed */
   confirm: boolean
+  /** the cancel button was pressed */
   cancel: boolean
 }
 
 export interface LoadingOptions {
+  /** the text under the spinner */
   title: string
   /** true: taps on the page are blocked while it shows */
   mask?: boolean
 }
 
 export interface ActionSheetOptions {
+  /** the choices, top to bottom; a cancel row "取消" follows */
   itemList: string[]
+  /** CSS colour of the choices' text */
   itemColor?: string
 }
 
@@ -62,6 +72,7 @@ export interface ActionSheetResult {
 }
 
 export interface PreviewImageOptions {
+  /** picture addresses, in swipe order */
   urls: string[]
   /** the picture to start at: its index or its address; the first when absent or not among `urls` */
   current?: number | string
@@ -75,6 +86,7 @@ export const DEFAULT_TOAST_DURATION = 1500
 
 /** The start index `current` names, 0 when it names none. */
 export function startIndexOf(o: PreviewImageOptions): number {
-  const i = typeof o.current === 'number' ? o.current : o.current === undefined ? 0 : o.urls.indexOf(o.current)
+  const i =
+    typeof o.current === 'number' ? o.current : o.current === undefined ? 0 : o.urls.indexOf(o.current)
   return Number.isInteger(i) && i >= 0 && i < o.urls.length ? i : 0
 }
