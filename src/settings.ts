@@ -40,7 +40,7 @@ export function readSettings(base = origin()): Settings {
   return {
     siteurl: withSlash(env('VITE_SITEURL') ?? base + '/site/'),
     uploadUrl: withSlash(env('VITE_UPLOADURL') ?? base + '/convert/'),
-    vipurl: withSlash(env('VITE_VIPURL') ?? base + '/vipdoc/'),
+    vipurl: withSlash(env('VITE_VIPURL') ?? base + '/site/'),
     legalUrl: (env('VITE_LEGALURL') ?? base + '/legal').replace(/\/+$/, ''),
     kfqq: env('VITE_KFQQ') ?? '800012345',
     kfwx: env('VITE_KFWX') ?? 'quillora_kf',

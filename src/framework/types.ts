@@ -51,3 +51,9 @@ export type Step =
   | { op: 'show'; entry: PageEntry }
   | { op: 'hide'; entry: PageEntry }
   | { op: 'destroy'; entry: PageEntry }
+
+declare module 'vue' {
+  // page hooks are options of a page record, called bound to the page
+  // eslint-disable-next-line @typescript-eslint/no-empty-object-type
+  interface ComponentCustomOptions extends PageHooks {}
+}
