@@ -14,7 +14,10 @@ interface Chunk {
 }
 
 const dist = join(import.meta.dirname, '..', 'dist')
-const manifest = JSON.parse(readFileSync(join(dist, '.vite', 'manifest.json'), 'utf8')) as Record<string, Chunk>
+const manifest = JSON.parse(readFileSync(join(dist, '.vite', 'manifest.json'), 'utf8')) as Record<
+  string,
+  Chunk
+>
 const gz = (file: string) => gzipSync(readFileSync(join(dist, file))).length
 const kb = (n: number) => `${(n / 1024).toFixed(1)} KB`
 
@@ -28,7 +31,9 @@ function closure(keys: string[], seen = new Set<string>()): Set<string> {
 }
 
 const entryKey = Object.keys(manifest).find((k) => manifest[k].isEntry)!
-const homeKey = Object.keys(manifest).find((k) => k.endsWith('src/pages/index/index.vue')) ?? Object.keys(manifest).find((k) => k.endsWith('framework/placeholder.ts'))
+const homeKey =
+  Object.keys(manifest).find((k) => k.endsWith('src/pages/index/index.vue')) ??
+  Object.keys(manifest).find((k) => k.endsWith('framework/placeholder.ts'))
 const critical = closure([entryKey, ...(homeKey ? [homeKey] : [])])
 const files = new Set<string>(['index.html'])
 for (const k of critical) {
@@ -49,5 +54,9 @@ console.log(`  ${kb(total).padStart(9)}  total (budget 60 KB)`)
 
 const routeChunks = Object.entries(manifest).filter(([k]) => /src\/pages\/.+\.vue$/.test(k))
 const largest = routeChunks.map(([k, c]) => [k, gz(c.file)] as const).sort((a, b) => b[1] - a[1])[0]
-console.log(largest ? `Largest route chunk: ${kb(largest[1])}  ${largest[0]}` : 'No route chunks built yet (every route opens the placeholder)')
+console.log(
+  largest
+    ? `Largest route chunk: ${kb(largest[1])}  ${largest[0]}`
+    : 'No route chunks built yet (every route opens the placeholder)',
+)
 if (total > 60 * 1024) process.exitCode = 1

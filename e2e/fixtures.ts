@@ -16,7 +16,10 @@ export const test = base.extend<{ shot: (name: string) => Promise<void> }>({
     const dir = 'e2e/screenshots'
     mkdirSync(dir, { recursive: true })
     let n = 0
-    const slug = info.titlePath.slice(1).join('-').replace(/[^\w\u4e00-\u9fa5]+/g, '_')
+    const slug = info.titlePath
+      .slice(1)
+      .join('-')
+      .replace(/[^\w\u4e00-\u9fa5]+/g, '_')
     await use(async (name) => {
       await page.screenshot({ path: `${dir}/${slug}-${String(++n).padStart(2, '0')}-${name}.png` })
     })

@@ -23,7 +23,10 @@ test.describe('app shell', () => {
     }
   })
 
-  test('a non-tab page opened by address shows its title and the browser back returns to the tab', async ({ page, shot }) => {
+  test('a non-tab page opened by address shows its title and the browser back returns to the tab', async ({
+    page,
+    shot,
+  }) => {
     await page.goto('/#/pages/my/setpage?from=link')
     await expect(topPage(page)).toHaveAttribute('data-route', 'pages/my/setpage')
     await expect(topPage(page)).toContainText('设置')
@@ -35,14 +38,16 @@ test.describe('app shell', () => {
     await shot('back-home')
   })
 
-  test('a page with the framework title bar shows its title; reload keeps the page', async ({ page, shot }) => {
+  test('a page with the framework title bar shows its title; reload keeps the page', async ({
+    page,
+    shot,
+  }) => {
     await page.goto('/#/pages/kefu/kefuBase')
     await expect(topPage(page).locator('.title-bar')).toContainText('联系客服')
     await page.reload()
     await expect(topPage(page)).toHaveAttribute('data-route', 'pages/kefu/kefuBase')
     await shot('kefuBase')
   })
-
 
   for (const address of ['#/nowhere/at/all', '#%E0%A4%A', '#/pages/not/registered?x=1']) {
     test(`a malformed or unknown address opens the home tab: ${address}`, async ({ page }) => {

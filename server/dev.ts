@@ -13,7 +13,8 @@ const vite = await createServer({
       name: 'stand-ins',
       configureServer(server) {
         server.middlewares.use((req, res, next) => {
-          if (STAND_IN_PREFIXES.some((p) => req.url === p || req.url?.startsWith(p + '/'))) void listener(req, res)
+          if (STAND_IN_PREFIXES.some((p) => req.url === p || req.url?.startsWith(p + '/')))
+            void listener(req, res)
           else next()
         })
       },

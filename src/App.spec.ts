@@ -49,16 +49,31 @@ describe('system values', () => {
 describe('launch', () => {
   it('fills the settings record from the runtime on Android', async () => {
     const a = await launch({
-      runtime: { appId: '__QL__7F4C916', channel: 'huawei', platformName: 'android', systemInfo: { language: 'zh-CN', system: '13.0', statusBarHeight: 24 } },
+      runtime: {
+        appId: '__QL__7F4C916',
+        channel: 'huawei',
+        platformName: 'android',
+        systemInfo: { language: 'zh-CN', system: '13.0', statusBarHeight: 24 },
+      },
     })
     const g = a.shell.globalData
-    expect(g).toMatchObject({ appid: '__QL__7F4C916', q: 1, language: 'zh-CN', osVersion: 13, uuid: '', oaid: '' })
+    expect(g).toMatchObject({
+      appid: '__QL__7F4C916',
+      q: 1,
+      language: 'zh-CN',
+      osVersion: 13,
+      uuid: '',
+      oaid: '',
+    })
     expect(g.ipurl.endsWith('/ppt2')).toBe(true)
     expect(a.shell.screen.CustomBar).toBe(74)
   })
 
   it('takes the iOS paths: q 100 whatever the channel, the device ids, the channel suffix kept', async () => {
-    const a = await launch({ runtime: { channel: 'oppo', platformName: 'ios' }, device: { deviceId: 'dev-1', oaid: 'oa-1' } })
+    const a = await launch({
+      runtime: { channel: 'oppo', platformName: 'ios' },
+      device: { deviceId: 'dev-1', oaid: 'oa-1' },
+    })
     expect(a.shell.globalData).toMatchObject({ q: 100, uuid: 'dev-1', oaid: 'oa-1' })
     expect(a.shell.globalData.ipurl.endsWith('/ppt2')).toBe(true)
   })
@@ -107,7 +122,10 @@ describe('launch', () => {
   })
 
   it('starts when storage refuses every read and write', async () => {
-    const a = await launch({ prepare: (p) => p.storage.failWith('disabled'), storage: { logpara: { apitoken: 't' } } })
+    const a = await launch({
+      prepare: (p) => p.storage.failWith('disabled'),
+      storage: { logpara: { apitoken: 't' } },
+    })
     expect(a.stack()).toEqual(['pages/index/index'])
     expect(a.store().apitoken).toBe('')
     expect(a.toasts()).toEqual([])
@@ -130,7 +148,12 @@ describe('router and address', () => {
 
   it('opens pages with their query, refuses tab pages and unknown routes, switches tabs', async () => {
     const seen: Record<string, string>[] = []
-    const Thread = defineComponent({ onLoad(q: Record<string, string>) { seen.push(q) }, render: () => h('p', 'thread') })
+    const Thread = defineComponent({
+      onLoad(q: Record<string, string>) {
+        seen.push(q)
+      },
+      render: () => h('p', 'thread'),
+    })
     const a = await launch({ pages: { 'pages/forum/thread': Thread } })
     await a.open('/pages/forum/thread?tid=7&title=%E4%B8%AD')
     expect(seen).toEqual([{ tid: '7', title: '中' }])
@@ -181,16 +204,32 @@ describe('router and address', () => {
         onUnload: () => log.push(`${name}:onUnload`),
         render: () => h('p', name),
       })
-    const a = await launch({ pages: { 'pages/index/index': logging('home'), 'pages/docs/docs': logging('docs') } })
+    const a = await launch({
+      pages: { 'pages/index/index': logging('home'), 'pages/docs/docs': logging('docs') },
+    })
     await a.open('/pages/docs/docs')
     await a.back()
-    expect(log).toEqual(['home:onLoad', 'home:onShow', 'home:onReady', 'home:onHide', 'docs:onLoad', 'docs:onShow', 'docs:onReady', 'docs:onUnload', 'home:onShow'])
+    expect(log).toEqual([
+      'home:onLoad',
+      'home:onShow',
+      'home:onReady',
+      'home:onHide',
+      'docs:onLoad',
+      'docs:onShow',
+      'docs:onReady',
+      'docs:onUnload',
+      'home:onShow',
+    ])
   })
 
   it('calls onPullDownRefresh only where the route turns it on, and onReachBottom on the top page', async () => {
     const log: string[] = []
     const page = (name: string) =>
-      defineComponent({ onPullDownRefresh: () => log.push(`${name}:pull`), onReachBottom: () => log.push(`${name}:bottom`), render: () => h('p', name) })
+      defineComponent({
+        onPullDownRefresh: () => log.push(`${name}:pull`),
+        onReachBottom: () => log.push(`${name}:bottom`),
+        render: () => h('p', name),
+      })
     const a = await launch({ pages: { 'pages/index/index': page('home'), 'pages/my/my': page('my') } })
     await a.pullDown()
     await a.reachBottom()

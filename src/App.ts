@@ -81,7 +81,12 @@ export const CHANNELS: Readonly<Record<string, { q: number; suffix: string }>> =
 }
 
 export function channelOf(channel: unknown): { q: number; suffix: string } {
-  return (typeof channel === 'string' && Object.hasOwn(CHANNELS, channel) && CHANNELS[channel]) || { q: 10, suffix: '/ppt1' }
+  return (
+    (typeof channel === 'string' && Object.hasOwn(CHANNELS, channel) && CHANNELS[channel]) || {
+      q: 10,
+      suffix: '/ppt1',
+    }
+  )
 }
 
 /** "16.1.1" → 16.1, "13.0" → 13, "12" → 12; anything unreadable → 0 */
@@ -101,7 +106,13 @@ export interface ScreenValues {
 }
 
 export function screenValuesOf(
-  info: { statusBarHeight?: number; screenHeight?: number; screenWidth?: number; windowHeight?: number; windowWidth?: number },
+  info: {
+    statusBarHeight?: number
+    screenHeight?: number
+    screenWidth?: number
+    windowHeight?: number
+    windowWidth?: number
+  },
   platformName: string,
 ): ScreenValues {
   const status = Number(info.statusBarHeight) || 0

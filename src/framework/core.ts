@@ -160,7 +160,10 @@ export function createFramework(opts: FrameworkOptions) {
 
   const router = {
     /** pushes a page over the current one; resolves the channel to it, or null when nothing opened */
-    open(url: string, o?: { events?: Record<string, (data: unknown) => void> }): Promise<EventChannel | null> {
+    open(
+      url: string,
+      o?: { events?: Record<string, (data: unknown) => void> },
+    ): Promise<EventChannel | null> {
       return enqueue(async () => {
         const p = resolve(url)
         if (!p) return (warnNoRoute(url, 'no such page'), null)
@@ -322,7 +325,9 @@ export function createFramework(opts: FrameworkOptions) {
     /** a sub-window by id: the top page's own first, then any page's */
     subWindow(id: string): SubWindowHandle | null {
       const topId = stack.top()?.id
-      const sw = state.subWindows.find((s) => s.id === id && s.hostId === topId) ?? state.subWindows.find((s) => s.id === id)
+      const sw =
+        state.subWindows.find((s) => s.id === id && s.hostId === topId) ??
+        state.subWindows.find((s) => s.id === id)
       if (!sw) return null
       const set = (visible: boolean, animation = 'none', duration = 300) => {
         sw.animation = animation

@@ -16,7 +16,8 @@ export function useFramework(): Framework {
 }
 
 export const router = {
-  open: (url: string, o?: { events?: Record<string, (data: unknown) => void> }) => useFramework().router.open(url, o),
+  open: (url: string, o?: { events?: Record<string, (data: unknown) => void> }) =>
+    useFramework().router.open(url, o),
   redirect: (url: string) => useFramework().router.redirect(url),
   back: (delta?: number) => useFramework().router.back(delta),
   switchTab: (url: string) => useFramework().router.switchTab(url),

@@ -10,7 +10,8 @@ export interface SharedOptions {
 }
 
 function warnClash(kind: string, names: string[]) {
-  if (import.meta.env.DEV && names.length) console.warn(`[merge] shared ${kind} replaces the page's own: ${names.join(', ')}`)
+  if (import.meta.env.DEV && names.length)
+    console.warn(`[merge] shared ${kind} replaces the page's own: ${names.join(', ')}`)
 }
 
 export function mergeShared<P extends object>(page: P, ...shared: SharedOptions[]): P {
@@ -25,7 +26,11 @@ export function mergeShared<P extends object>(page: P, ...shared: SharedOptions[
       dataFns.forEach((fn, i) => {
         const part = fn.call(this) ?? {}
         if (i === 0 && hasOwn) ownKeys = Object.keys(part)
-        else warnClash('data', Object.keys(part).filter((k) => ownKeys.includes(k)))
+        else
+          warnClash(
+            'data',
+            Object.keys(part).filter((k) => ownKeys.includes(k)),
+          )
         Object.assign(merged, part)
       })
       return merged
@@ -37,7 +42,10 @@ export function mergeShared<P extends object>(page: P, ...shared: SharedOptions[
     if (!parts.length) continue
     const merged: Record<string, unknown> = { ...own }
     for (const part of parts) {
-      warnClash(key, Object.keys(part).filter((k) => k in own))
+      warnClash(
+        key,
+        Object.keys(part).filter((k) => k in own),
+      )
       Object.assign(merged, part)
     }
     out[key] = merged

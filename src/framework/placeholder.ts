@@ -9,7 +9,9 @@ export function placeholderFor(route: string, title: string) {
     c = defineComponent({
       name: 'PlaceholderPage',
       render: () =>
-        h('div', { class: 'placeholder-page', 'data-route': route }, [h('h1', { class: 'placeholder-title' }, title)]),
+        h('div', { class: 'placeholder-page', 'data-route': route }, [
+          h('h1', { class: 'placeholder-title' }, title),
+        ]),
     })
     cache.set(route, c)
   }

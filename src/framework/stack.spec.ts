@@ -39,20 +39,55 @@ const open = (r: string) => (s: Stack) => s.open(page(`pages/${r}`))
 describe('page stack lifecycle order', () => {
   // setup: routes opened first (the first by switching to it); the log is cleared before the act
   const scenarios: Scenario[] = [
-    ['open from a tab', ['index/index'], open('forum/thread'), ['index:onHide', 'thread:onLoad', 'thread:onShow', 'thread:onReady']],
-    ['open over a page', ['index/index', 'forum/thread'], open('docs/docs'), ['thread:onHide', 'docs:onLoad', 'docs:onShow', 'docs:onReady']],
+    [
+      'open from a tab',
+      ['index/index'],
+      open('forum/thread'),
+      ['index:onHide', 'thread:onLoad', 'thread:onShow', 'thread:onReady'],
+    ],
+    [
+      'open over a page',
+      ['index/index', 'forum/thread'],
+      open('docs/docs'),
+      ['thread:onHide', 'docs:onLoad', 'docs:onShow', 'docs:onReady'],
+    ],
     ['back', ['index/index', 'forum/thread'], (s) => s.back(), ['thread:onUnload', 'index:onShow']],
-    ['back 2', ['index/index', 'forum/thread', 'docs/docs'], (s) => s.back(2), ['docs:onUnload', 'thread:onUnload', 'index:onShow']],
-    ['back further than the stack', ['index/index', 'forum/thread'], (s) => s.back(5), ['thread:onUnload', 'index:onShow']],
-    ['redirect', ['index/index', 'forum/thread'], (s) => s.redirect(page('pages/docs/docs')), ['thread:onUnload', 'docs:onLoad', 'docs:onShow', 'docs:onReady']],
-    ['redirect from a tab keeps the tab', ['index/index'], (s) => s.redirect(page('pages/docs/docs')), ['index:onHide', 'docs:onLoad', 'docs:onShow', 'docs:onReady']],
+    [
+      'back 2',
+      ['index/index', 'forum/thread', 'docs/docs'],
+      (s) => s.back(2),
+      ['docs:onUnload', 'thread:onUnload', 'index:onShow'],
+    ],
+    [
+      'back further than the stack',
+      ['index/index', 'forum/thread'],
+      (s) => s.back(5),
+      ['thread:onUnload', 'index:onShow'],
+    ],
+    [
+      'redirect',
+      ['index/index', 'forum/thread'],
+      (s) => s.redirect(page('pages/docs/docs')),
+      ['thread:onUnload', 'docs:onLoad', 'docs:onShow', 'docs:onReady'],
+    ],
+    [
+      'redirect from a tab keeps the tab',
+      ['index/index'],
+      (s) => s.redirect(page('pages/docs/docs')),
+      ['index:onHide', 'docs:onLoad', 'docs:onShow', 'docs:onReady'],
+    ],
     [
       'switch tab from a stack of three',
       ['index/index', 'forum/thread', 'docs/docs'],
       (s) => s.switchTab(page('pages/classify/classify')),
       ['docs:onUnload', 'thread:onUnload', 'classify:onLoad', 'classify:onShow', 'classify:onReady'],
     ],
-    ['switch to the tab below', ['index/index', 'forum/thread'], (s) => s.switchTab(page('pages/index/index')), ['thread:onUnload', 'index:onShow']],
+    [
+      'switch to the tab below',
+      ['index/index', 'forum/thread'],
+      (s) => s.switchTab(page('pages/index/index')),
+      ['thread:onUnload', 'index:onShow'],
+    ],
     ['switch to the shown tab', ['index/index'], (s) => s.switchTab(page('pages/index/index')), []],
     [
       'relaunch',
@@ -64,7 +99,8 @@ describe('page stack lifecycle order', () => {
 
   it.each(scenarios)('%s', async (_name, setup, act, expected) => {
     const { stack, log, run } = harness()
-    for (const [i, r] of setup.entries()) await run(i === 0 ? stack.switchTab(page(`pages/${r}`)) : stack.open(page(`pages/${r}`)))
+    for (const [i, r] of setup.entries())
+      await run(i === 0 ? stack.switchTab(page(`pages/${r}`)) : stack.open(page(`pages/${r}`)))
     log.length = 0
     await run(act(stack))
     expect(log).toEqual(expected)
@@ -86,7 +122,13 @@ describe('page stack lifecycle order', () => {
     await run(stack.switchTab(page('pages/my/my')))
     log.length = 0
     await run(stack.relaunch(page('pages/classify/classify')))
-    expect(log).toEqual(['my:onUnload', 'index:onUnload', 'classify:onLoad', 'classify:onShow', 'classify:onReady'])
+    expect(log).toEqual([
+      'my:onUnload',
+      'index:onUnload',
+      'classify:onLoad',
+      'classify:onShow',
+      'classify:onReady',
+    ])
     expect(live.size).toBe(1)
   })
 

@@ -42,7 +42,13 @@ export function createPageStack(): PageStack {
   const pages: PageEntry[] = []
   const tabs = new Map<string, PageEntry>()
 
-  const make = (p: NewPage): PageEntry => ({ id: nextId++, route: p.route, query: p.query, search: p.search, tab: p.tab })
+  const make = (p: NewPage): PageEntry => ({
+    id: nextId++,
+    route: p.route,
+    query: p.query,
+    search: p.search,
+    tab: p.tab,
+  })
 
   /** pops every page above `keep` pages, top first */
   const popTo = (keep: number, steps: Step[]) => {

@@ -36,7 +36,10 @@ export function buildQuery(query: Record<string, string | number | boolean | und
 }
 
 /** A page address with its query: pageUrl('/pages/my/vipcenter', { index: 1 }). */
-export function pageUrl(route: string, query?: Record<string, string | number | boolean | undefined | null>): string {
+export function pageUrl(
+  route: string,
+  query?: Record<string, string | number | boolean | undefined | null>,
+): string {
   const q = query ? buildQuery(query) : ''
   return q ? `${route}?${q}` : route
 }

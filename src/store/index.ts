@@ -43,7 +43,11 @@ export const useSigninStore = defineStore('signin', {
       this.apitoken = typeof record.apitoken === 'string' ? record.apitoken : ''
       this.loginProvider = typeof record.provider === 'string' ? record.provider : ''
       this.userInfo = isRecord(record.userInfo) ? record.userInfo : {}
-      const stored: SigninRecord = { apitoken: this.apitoken, provider: this.loginProvider, userInfo: this.userInfo }
+      const stored: SigninRecord = {
+        apitoken: this.apitoken,
+        provider: this.loginProvider,
+        userInfo: this.userInfo,
+      }
       const at = signouts
       platform.http
         .request({ url: siteBase() + 'forum.php', data: { apitoken: this.apitoken, autologin: 1 } })
@@ -75,7 +79,11 @@ export const useSigninStore = defineStore('signin', {
       this.userInfo.groupid = groupid
     },
     restoreuserInfo() {
-      const record: SigninRecord = { apitoken: this.apitoken, provider: this.loginProvider, userInfo: this.userInfo }
+      const record: SigninRecord = {
+        apitoken: this.apitoken,
+        provider: this.loginProvider,
+        userInfo: this.userInfo,
+      }
       platform.storage.set(STORAGE.logpara, record).catch(() => undefined)
     },
   },

@@ -81,7 +81,8 @@ export async function launchApp(o: LaunchOptions = {}): Promise<TestApp> {
       await Promise.resolve()
     }
   }
-  const top = () => root.querySelector<HTMLElement>(`section.page-window[data-route]:not([style*="display: none"])`)
+  const top = () =>
+    root.querySelector<HTMLElement>(`section.page-window[data-route]:not([style*="display: none"])`)
   const act = async (fn: () => unknown) => {
     await fn()
     await settle()
@@ -127,7 +128,8 @@ export async function launchApp(o: LaunchOptions = {}): Promise<TestApp> {
     reachBottom: () => act(() => booted.fw.reachBottom()),
     pullDown: () => act(() => booted.fw.pullDown()),
     tapTab: (index) => act(() => root.querySelector<HTMLElement>(`.tab-bar [data-tab="${index}"]`)?.click()),
-    tapTitleButton: (index) => act(() => top()?.querySelector<HTMLElement>(`.title-bar [data-index="${index}"]`)?.click()),
+    tapTitleButton: (index) =>
+      act(() => top()?.querySelector<HTMLElement>(`.title-bar [data-index="${index}"]`)?.click()),
     toasts: () => platform.ui.toasts.map((x) => x.title),
     modals: () => platform.ui.openModals(),
     answerModal: (confirm) => act(() => platform.ui.answerModal(confirm)),

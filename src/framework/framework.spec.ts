@@ -1,0 +1,128 @@
+// @vitest-environment happy-dom
+import { afterEach, describe, expect, it, vi } from 'vitest'
+import { defineComponent, h } from 'vue'
+import { launchApp, type TestApp } from '../../tests/harness'
+import { createEventBus } from './events'
+import { mergeShared } from './merge'
+import { events, getSubWindow, openerChannel, setFullscreen } from './index'
+
+let app: TestApp | undefined
+afterEach(() => {
+  app?.unmount()
+  app = undefined
+})
+
+describe('shared option records', () => {
+  it('merges data after the page’s own and lets the shared methods win a clash', () => {
+    const warn = vi.spyOn(console, 'warn').mockImplementation(() => undefined)
+    const page = {
+      data: () => ({ siteurl: 'mine', own: 1 }),
+      methods: { copy: () => 'page', keep: () => 'kept' },
+    }
+    const merged = mergeShared(
+      page,
+      { data: () => ({ siteurl: 'shared', q: 10 }) },
+      { methods: { copy: () => 'shared' } },
+    )
+    expect((merged.data as () => object).call({})).toEqual({ siteurl: 'shared', own: 1, q: 10 })
+    expect(merged.methods.copy()).toBe('shared')
+    expect(merged.methods.keep()).toBe('kept')
+    expect(page.methods.copy()).toBe('page') // the page's own record is left as it was
+    expect(warn.mock.calls.map((c) => String(c[0])).sort()).toEqual([
+      expect.stringContaining("data replaces the page's own: siteurl"),
+      expect.stringContaining("methods replaces the page's own: copy"),
+    ])
+    warn.mockRestore()
+  })
+})
+
+describe('app-wide events', () => {
+  it('delivers to listeners, once only once, and stops after off', () => {
+    const bus = createEventBus()
+    const got: unknown[] = []
+    const fn = (d: unknown) => got.push(['on', d])
+    bus.on('replyfinish', fn)
+    bus.once('replyfinish', (d) => got.push(['once', d]))
+    bus.emit('replyfinish', 1)
+    bus.off('replyfinish', fn)
+    bus.emit('replyfinish', 2)
+    expect(got).toEqual([
+      ['on', 1],
+      ['once', 1],
+    ])
+  })
+})
+
+describe('pages talking to the framework', () => {
+  it('gives a page the channel to its opener, both ways', async () => {
+    const heard: unknown[] = []
+    let fromOpener: unknown
+    const Opened = defineComponent({
+      onLoad() {
+        const ch = openerChannel(this)!
+        ch.on('hello', (d) => (fromOpener = d))
+        ch.emit('newdatahandle', { nickname: '羽' })
+      },
+      render: () => h('p', 'opened'),
+    })
+    app = await launchApp({ pages: { 'pages/useinfo/useinfo': Opened } })
+    const ch = await app.fw.router.open('/pages/useinfo/useinfo', {
+      events: { newdatahandle: (d) => heard.push(d) },
+    })
+    await app.settle()
+    ch!.emit('hello', 42)
+    expect(heard).toEqual([{ nickname: '羽' }])
+    expect(fromOpener).toBe(42)
+  })
+
+  it('creates the reply sub-window with its host page; the host hides it and slides it in for a reply', async () => {
+    const Thread = defineComponent({
+      onLoad() {
+        getSubWindow('concat')!.hide('slide-out-bottom', 300)
+        events.on('showpop', () => getSubWindow('concat')!.show('slide-in-bottom', 300))
+      },
+      onUnload: () => events.off('showpop'),
+      render: () => h('p', 'thread'),
+    })
+    app = await launchApp({ pages: { 'pages/forum/thread': Thread } })
+    await app.open('/pages/forum/thread?tid=3')
+    const sub = () => app!.top()!.querySelector<HTMLElement>('[data-subwindow="concat"]')!
+    expect(sub()).not.toBeNull()
+    expect(sub().classList.contains('hidden')).toBe(true)
+    events.emit('showpop', { tid: 3 })
+    await app.settle()
+    expect(sub().classList.contains('hidden')).toBe(false)
+    expect(sub().style.transitionDuration).toBe('300ms')
+    await app.back()
+    expect(app.root.querySelector('[data-subwindow]')).toBeNull()
+  })
+
+  it('reports title-bar buttons by index and hides the bars in full screen', async () => {
+    const taps: number[] = []
+    const Chat = defineComponent({
+      onNavigationBarButtonTap: (e: { index: number }) => taps.push(e.index),
+      render: () => h('p', 'chat'),
+    })
+    app = await launchApp({ pages: { 'pages/chat/chat': Chat } })
+    await app.open('/pages/chat/chat')
+    expect(app.top()!.querySelector('.title-bar')!.textContent).toContain('AI助手')
+    expect(app.top()!.querySelector('.title-bar')!.textContent).toContain('使用技巧')
+    await app.tapTitleButton(0)
+    expect(taps).toEqual([0])
+    setFullscreen(true)
+    await app.settle()
+    expect(app.top()!.querySelector('.title-bar')).toBeNull()
+    await app.back()
+    expect(app.root.querySelector('.tab-bar')).toBeNull()
+    setFullscreen(false)
+    await app.settle()
+    expect(app.root.querySelector('.tab-bar')).not.toBeNull()
+  })
+
+  it('marks natively rendered pages with the native root class', async () => {
+    app = await launchApp()
+    expect(app.top()!.classList.contains('q-native')).toBe(true) // the home tab
+    await app.open('/pages/my/setpage')
+    expect(app.top()!.classList.contains('q-native')).toBe(false)
+  })
+})
