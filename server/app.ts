@@ -1,6 +1,7 @@
 import { Hono } from 'hono'
 import { createContentServer } from './content/index'
 import { createContentState, type ContentState } from './content/state'
+import { createLegalSite } from './legal/index'
 import { createObjectStore } from './oss/index'
 
 export interface StandIns {
@@ -9,13 +10,14 @@ export interface StandIns {
 }
 
 /** Where each stand-in is mounted; the app reaches each through its base-address setting. */
-export const STAND_IN_PREFIXES = ['/site', '/oss'] as const
+export const STAND_IN_PREFIXES = ['/site', '/oss', '/legal'] as const
 
 /** Every stand-in on one Hono app, each under its own prefix: `npm start`, `npm run dev` and the tests share it. */
 export function createStandIns(opts: { content?: ContentState } = {}): StandIns {
   const content = opts.content ?? createContentState()
   const app = new Hono()
   app.route('/site', createContentServer({ state: content }))
+  app.route('/legal', createLegalSite())
   app.route(
     '/oss',
     createObjectStore({

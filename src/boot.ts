@@ -1,4 +1,4 @@
-import { createApp, type App as VueApp, type Component } from 'vue'
+import { createApp, defineAsyncComponent, type App as VueApp, type Component } from 'vue'
 import { createPinia, setActivePinia, type Pinia } from 'pinia'
 import { installPlatform, platform, type Platform } from '@/platform'
 import type { Settings } from '@/settings'
@@ -51,6 +51,7 @@ export function bootApp(p: Platform, s: Settings, o: { loadPage?: (route: string
   const shell = createAppShell(s)
   const vue = createApp(Root, { fw })
   vue.config.globalProperties.$myRequest = myRequest
+  vue.component('uParse', defineAsyncComponent(() => import('@/components/uParse/uParse.vue')))
   for (const key of ['StatusBar', 'CustomBar', 'screenHeight', 'screenWidth', 'windowHeight', 'windowWidth'] as const) {
     Object.defineProperty(vue.config.globalProperties, key, { get: () => shell.screen[key], configurable: true })
   }

@@ -1,6 +1,7 @@
 import { randomBytes, scryptSync, timingSafeEqual } from 'node:crypto'
 import { readOssSettings, type OssSettings } from '../oss/policy'
 import { drawLogo } from './pictures'
+import { seedDocuments } from './ops/thread'
 import type { OverrideHandler } from './types'
 
 // The content server's world: users, sign-ins, switches and files. Everything is in memory and starts
@@ -103,6 +104,15 @@ export interface Thread {
   tid: number
   fid: number
   subject: string
+  /** thread class within the forum; 0 or absent: none */
+  typeid?: number
+  author?: string
+  authorid?: number
+  /** posting time, Unix seconds */
+  dateline?: number
+  views?: number
+  /** the post's body as HTML */
+  messagehtml?: string
 }
 
 export type TokenCheck =
@@ -247,6 +257,7 @@ export function createContentState(opts: ContentStateOptions = {}) {
   }
 
   for (const account of opts.accounts ?? demoAccounts) state.addUser(account)
+  seedDocuments(state)
   return state
 }
 

@@ -1,11 +1,16 @@
 import type { Platform } from './index'
+import { createBrowserAllFiles } from './allfiles/browser'
+import { createBrowserPermissions } from './permissions/browser'
+import { createBrowserClipboard } from './clipboard/browser'
 import { createBrowserDevice } from './device/browser'
 import { createBrowserFiles } from './files/browser'
 import { createBrowserHistory } from './history/browser'
+import { createBrowserScanner } from './scanner/browser'
 import { createBrowserHttp } from './http/browser'
 import { createBrowserRuntime, type BrowserRuntimeOptions } from './runtime/browser'
 import { createBrowserStorage } from './storage/browser'
 import { createBrowserUi } from './ui/browser'
+import { createBrowserWebView } from './webview/browser'
 
 export type BrowserPlatformOptions = BrowserRuntimeOptions
 
@@ -20,5 +25,10 @@ export function createBrowserPlatform(options: BrowserPlatformOptions): Platform
     device: createBrowserDevice(),
     files,
     history: createBrowserHistory(),
+    webview: createBrowserWebView(),
+    scanner: createBrowserScanner(),
+    clipboard: createBrowserClipboard(),
+    permissions: createBrowserPermissions(),
+    allfiles: createBrowserAllFiles(),
   }
 }

@@ -1,4 +1,8 @@
 import { PlatformError } from './errors'
+import type { ScannerService } from './scanner/definitions'
+import type { AllFilesService } from './allfiles/definitions'
+import type { PermissionsService } from './permissions/definitions'
+import type { ClipboardService } from './clipboard/definitions'
 import type { DeviceService } from './device/definitions'
 import type { FilesService } from './files/definitions'
 import type { HistoryService } from './history/definitions'
@@ -6,6 +10,7 @@ import type { HttpService } from './http/definitions'
 import type { RuntimeService } from './runtime/definitions'
 import type { StorageService } from './storage/definitions'
 import type { UiService } from './ui/definitions'
+import type { WebViewService } from './webview/definitions'
 
 export interface Platform {
   storage: StorageService
@@ -15,9 +20,27 @@ export interface Platform {
   device: DeviceService
   files: FilesService
   history: HistoryService
+  webview: WebViewService
+  scanner: ScannerService
+  clipboard: ClipboardService
+  permissions: PermissionsService
+  allfiles: AllFilesService
 }
 
-const SERVICES = ['storage', 'http', 'ui', 'runtime', 'device', 'files', 'history'] as const
+const SERVICES = [
+  'storage',
+  'http',
+  'ui',
+  'runtime',
+  'device',
+  'files',
+  'history',
+  'webview',
+  'scanner',
+  'clipboard',
+  'permissions',
+  'allfiles',
+] as const
 
 /** Stands in until installPlatform: any call says which service was used too early. */
 function notInstalled<T extends object>(service: string): T {
@@ -44,6 +67,11 @@ export const platform: Platform = {
   device: notInstalled('device'),
   files: notInstalled('files'),
   history: notInstalled('history'),
+  webview: notInstalled('webview'),
+  scanner: notInstalled('scanner'),
+  clipboard: notInstalled('clipboard'),
+  permissions: notInstalled('permissions'),
+  allfiles: notInstalled('allfiles'),
 }
 
 /** Puts the given services (browser, memory or a test's mix) behind `platform`. */
@@ -52,13 +80,20 @@ export function installPlatform(p: Platform): void {
 }
 
 export { PlatformError, isPlatformError, type PlatformErrorCode } from './errors'
+export type * from './clipboard/definitions'
 export type * from './device/definitions'
 export type * from './files/definitions'
 export type * from './history/definitions'
+export type * from './scanner/definitions'
 export type * from './http/definitions'
 export type * from './runtime/definitions'
 export type * from './storage/definitions'
 export type * from './ui/definitions'
+export type * from './webview/definitions'
+export type * from './permissions/definitions'
+export type * from './allfiles/definitions'
 export { DOC_DIR, SAVE_DIR, TEMP_DIR } from './files/definitions'
 export { DEFAULT_TIMEOUT, isHttpFailure } from './http/definitions'
 export { encodeForm } from './http/form'
+export { isWebAddress, originOf } from './webview/definitions'
+export { ANDROID_PERMISSION } from './permissions/definitions'

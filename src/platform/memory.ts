@@ -1,12 +1,21 @@
 import type { Platform } from './index'
+import { createMemoryAllFiles, type MemoryAllFiles, type MemoryAllFilesOptions } from './allfiles/memory'
+import {
+  createMemoryPermissions,
+  type MemoryPermissions,
+  type MemoryPermissionsOptions,
+} from './permissions/memory'
+import { createMemoryClipboard, type MemoryClipboard } from './clipboard/memory'
 import type { DeviceInfo } from './device/definitions'
 import { createMemoryDevice, type MemoryDevice } from './device/memory'
 import { createMemoryFiles, type MemoryFiles } from './files/memory'
 import { createMemoryHistory, type MemoryHistory } from './history/memory'
+import { createMemoryScanner, type MemoryScanner, type MemoryScannerOptions } from './scanner/memory'
 import { createMemoryHttp, type MemoryHttp, type MemoryHttpOptions } from './http/memory'
 import { createMemoryRuntime, type MemoryRuntime, type MemoryRuntimeOptions } from './runtime/memory'
 import { createMemoryStorage, type MemoryStorage } from './storage/memory'
 import { createMemoryUi, type MemoryUi, type MemoryUiOptions } from './ui/memory'
+import { createMemoryWebView, type MemoryWebView } from './webview/memory'
 
 export interface MemoryPlatformOptions {
   /** the stand-in servers every transfer goes to, e.g. `(req) => contentApp.request(req)` */
@@ -20,6 +29,14 @@ export interface MemoryPlatformOptions {
   ui?: MemoryUiOptions
   /** the address at start ("" by default), e.g. "/pages/my/my?x=1" */
   location?: string
+  /** `{ available: false }`: a phone without a code reader */
+  scanner?: MemoryScannerOptions
+  /** the clipboard's text at start ("" by default) */
+  clipboard?: string
+  /** permission states and the user's answers, by Android name */
+  permissions?: MemoryPermissionsOptions
+  /** the all-files access plug-in */
+  allfiles?: MemoryAllFilesOptions
 }
 
 /**
@@ -34,6 +51,11 @@ export interface MemoryPlatform extends Platform {
   device: MemoryDevice
   files: MemoryFiles
   history: MemoryHistory
+  webview: MemoryWebView
+  scanner: MemoryScanner
+  clipboard: MemoryClipboard
+  permissions: MemoryPermissions
+  allfiles: MemoryAllFiles
 }
 
 export function createMemoryPlatform(options: MemoryPlatformOptions = {}): MemoryPlatform {
@@ -46,9 +68,19 @@ export function createMemoryPlatform(options: MemoryPlatformOptions = {}): Memor
     device: createMemoryDevice(options.device),
     files,
     history: createMemoryHistory(options.location),
+    webview: createMemoryWebView(),
+    scanner: createMemoryScanner(options.scanner),
+    clipboard: createMemoryClipboard(options.clipboard),
+    permissions: createMemoryPermissions(options.permissions),
+    allfiles: createMemoryAllFiles(options.allfiles),
   }
 }
 
+export type { MemoryClipboard } from './clipboard/memory'
+export type { MemoryWebView } from './webview/memory'
 export type { MemoryDevice, MemoryFiles, MemoryHistory, MemoryHttp, MemoryRuntime, MemoryStorage, MemoryUi }
 export type { RecordedRequest, RequestMatcher } from './http/memory'
+export type { MemoryScanner, ScanOutcome } from './scanner/memory'
 export type { StorageFailure } from './storage/memory'
+export type { MemoryAllFiles } from './allfiles/memory'
+export type { MemoryPermissions, PermissionCall } from './permissions/memory'

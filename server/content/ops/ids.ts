@@ -7,6 +7,9 @@ export const PLUGIN = {
   login: 'tovak_discuzapi:login',
   pay: 'tovak_pay:tovak_pay_app',
   audio2text: 'tovak_audio2text:api',
+  threadreadtest: 'tovak_threadread:test',
+  apptuidoc: 'tovak_apptui:doc',
+  apptuiwebhome: 'tovak_apptui:webhome',
 } as const
 
 /** `apiid` of each operation of `tovak_discuzapi`. */
@@ -41,8 +44,14 @@ export function coreOp(
 export const OP = {
   /** the forum's own sign-in with the app token: opens the cookie session */
   autologin: coreOp('forum.php', { autologin: '1' }),
+  /** one thread: JSON with `api=1`, else the forum's page of it */
+  viewthread: coreOp('forum.php', { mod: 'viewthread' }),
   upgradeapp: pluginOp(PLUGIN.discuzapi, APIID.upgradeapp),
   freeflag: pluginOp(PLUGIN.discuzapi, APIID.freeflag),
   examine: pluginOp(PLUGIN.discuzapi, APIID.examine),
   getshening: pluginOp(PLUGIN.discuzapi, APIID.getshening),
+  /** web pages (HTML): the download guide, the membership document, the page that signs itself in */
+  downguide: pluginOp(PLUGIN.threadreadtest, undefined),
+  vipdoc: pluginOp(PLUGIN.apptuidoc, undefined),
+  webhome: pluginOp(PLUGIN.apptuiwebhome, undefined),
 } as const

@@ -1,0 +1,81 @@
+import { describe, expect, it } from 'vitest'
+import { createContentServer, createContentState } from '../index'
+import { NOT_FOUND_MESSAGE, NO_TID_MESSAGE, SIGNIN_TID, seedDocuments } from './thread'
+
+function setup() {
+  const state = createContentState()
+  return { state, app: createContentServer({ state }) }
+}
+
+const viewthread = (fields: Record<string, string>) =>
+  '/forum.php?mod=viewthread&api=1&mobile=no&' + new URLSearchParams({ v: '231', ...fields })
+
+async function json(app: ReturnType<typeof setup>['app'], url: string): Promise<Record<string, unknown>> {
+  return (await (await app.request(url)).json()) as Record<string, unknown>
+}
+
+describe('viewthread as JSON', () => {
+  it('answers a seeded document with its record, its links made absolute', async () => {
+    const { app } = setup()
+    const body = await json(app, viewthread({ tid: '9101', apitoken: '', page: '1' }))
+    expect(body).toMatchObject({ code: 1, replylist: [], pagenav: 1, shening: 0 })
+    const tinfo = body.tinfo as Record<string, unknown>
+    expect(tinfo).toMatchObject({ tid: 9101, fid: 78, subject: '如何下载和使用模板', threadhide: 0, vtype: 0, views: 1 })
+    expect(tinfo.messagehtml).toContain('href="http://localhost/plugin.php?id=tovak_threadread:test"')
+    expect(tinfo.messagehtml).toContain('src="http://localhost/source/plugin/img.png"')
+    expect(tinfo.message).not.toContain('<')
+  })
+
+  it('takes `api` among the fields as well as in the path', async () => {
+    const { app } = setup()
+    const body = await json(app, '/forum.php?mod=viewthread&mobile=no&api=1&inapp=1&tid=4')
+    expect(body).toMatchObject({ code: 1, tinfo: { subject: '分享规则' } })
+  })
+
+  it.each([
+    ['no tid', {}, NO_TID_MESSAGE],
+    ['a tid that is not a whole number', { tid: '4.5' }, NO_TID_MESSAGE],
+    ['a zero tid', { tid: '0' }, NO_TID_MESSAGE],
+    ['a tid no thread has', { tid: '777' }, NOT_FOUND_MESSAGE],
+  ])('fails with a message for %s', async (_what, fields, message) => {
+    const { app } = setup()
+    expect(await json(app, viewthread(fields))).toEqual({ code: 0, message })
+  })
+
+  it('answers 3333 to a token that has ended, and as to a guest without one', async () => {
+    const { app, state } = setup()
+    const token = state.signIn(10001)
+    expect(await json(app, viewthread({ tid: '4', apitoken: token }))).toMatchObject({ code: 1 })
+    state.endToken(token)
+    expect(await json(app, viewthread({ tid: '4', apitoken: token }))).toMatchObject({ code: 3333 })
+  })
+})
+
+describe('viewthread as a page', () => {
+  it("serves the forum's page of a thread, with no `mobile=no`", async () => {
+    const { app } = setup()
+    const res = await app.request(`/forum.php?mod=viewthread&tid=${SIGNIN_TID}`)
+    expect(res.status).toBe(200)
+    expect(res.headers.get('content-type')).toContain('text/html')
+    const html = await res.text()
+    expect(html).toContain('<h1>每日签到</h1>')
+    expect(html).toContain('发表于 2025-01-03')
+  })
+
+  it('says so in a page when the thread does not exist', async () => {
+    const { app } = setup()
+    const res = await app.request('/forum.php?mod=viewthread&tid=777')
+    expect(res.status).toBe(404)
+    expect(await res.text()).toContain(NOT_FOUND_MESSAGE)
+  })
+})
+
+describe('seedDocuments', () => {
+  it('keeps a thread that another area seeded under the same id', () => {
+    const state = createContentState()
+    state.threads.set(4, { tid: 4, fid: 38, subject: '商务模板' })
+    seedDocuments(state)
+    expect(state.threads.get(4)?.subject).toBe('商务模板')
+    expect(state.threads.get(9101)?.fid).toBe(78)
+  })
+})

@@ -1,0 +1,36 @@
+import { isWebAddress, originOf } from '@/platform'
+import { toNumber } from '@/util/guards'
+
+// Openers encode an address once and the router decodes it once; the hosts decode it a second time, so
+// escapes in the address itself reach the web page decoded too.
+
+/** The second decoding; a text that does not decode (a bare "%") stays as the first decoding left it. */
+export function decodeAgain(value: unknown): string {
+  const text = typeof value === 'string' ? value : ''
+  try {
+    return decodeURIComponent(text)
+  } catch {
+    return text
+  }
+}
+
+/** Query switches compare as numbers: "1" is on. */
+export const isOn = (value: unknown): boolean => toNumber(value) === 1
+
+/** True when `address` is on the content server's origin, the only one the sign-in token may go to. */
+export function onSite(address: string, siteurl: string): boolean {
+  return isWebAddress(address) && originOf(address) === originOf(siteurl)
+}
+
+/** Appends `params` ("a=1&b=2") to an address, with "?" where it has no query yet. */
+export function withParams(address: string, params: string): string {
+  return address + (address.includes('?') ? '&' : '?') + params
+}
+
+/** The sign-in parameters for the content server; nothing for any other address or while signed out. */
+export function signinParams(address: string, siteurl: string, apitoken: string): string {
+  return apitoken && onSite(address, siteurl) ? `apitoken=${encodeURIComponent(apitoken)}&autologin=1` : ''
+}
+
+/** Shown in place of a web page whose address a web view does not load. */
+export const REFUSED_TEXT = '无法打开此地址'
