@@ -31,7 +31,9 @@ test.describe('web page hosts', () => {
     await page.addInitScript((para) => {
       if (window === window.top) localStorage.setItem('logpara', JSON.stringify(para))
     }, logpara)
-    await page.goto('/#/pages/webview/rewrite?oend=1&url=' + encodeURIComponent('plugin.php?id=tovak_apptui:webhome'))
+    await page.goto(
+      '/#/pages/webview/rewrite?oend=1&url=' + encodeURIComponent('plugin.php?id=tovak_apptui:webhome'),
+    )
     const host = topPage(page)
     await expect(host).toHaveAttribute('data-route', 'pages/webview/rewrite')
     await expect(host.locator('.title-bar [data-index="0"] svg')).toBeVisible()

@@ -12,7 +12,9 @@ describe('legal documents site', () => {
     ['privacy', '隐私政策'],
     ['useragree', '服务协议'],
   ])('serves %s.html under each channel base, alike but for the edition', async (doc, title) => {
-    const pages = await Promise.all(['ppt1', 'ppt2', 'ppt3'].map(async (b) => (await get(`/${b}/${doc}.html`)).text()))
+    const pages = await Promise.all(
+      ['ppt1', 'ppt2', 'ppt3'].map(async (b) => (await get(`/${b}/${doc}.html`)).text()),
+    )
     for (const html of pages) expect(html).toContain(`<title>${title}</title>`)
     expect(pages[1]).toContain('华为、OPPO')
     expect(pages[2]).toContain('小米、vivo')

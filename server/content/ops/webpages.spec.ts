@@ -4,7 +4,10 @@ import { SESSION_COOKIE } from './account'
 
 function setup() {
   const state = createContentState({
-    accounts: [...demoAccounts, { ...demoAccounts[0], uid: 10009, username: 'x', nickname: '<img src=x onerror=alert(1)>' }],
+    accounts: [
+      ...demoAccounts,
+      { ...demoAccounts[0], uid: 10009, username: 'x', nickname: '<img src=x onerror=alert(1)>' },
+    ],
   })
   const app = createContentServer({ state })
   const get = (path: string, cookie?: string) =>
@@ -26,7 +29,9 @@ describe('pages for the web page hosts', () => {
   })
 
   it('writes an unknown appstr into the membership document as text', async () => {
-    const html = await (await setup().get('/plugin.php?id=tovak_apptui:doc&appstr=%3Cscript%3Ex%3C/script%3E')).text()
+    const html = await (
+      await setup().get('/plugin.php?id=tovak_apptui:doc&appstr=%3Cscript%3Ex%3C/script%3E')
+    ).text()
     expect(html).toContain('&#60;script&#62;x')
     expect(html).not.toContain('<script>x')
   })
@@ -49,7 +54,12 @@ describe('the page that signs itself in', () => {
 
   it.each([
     ['an ended token', (t: string) => `&apitoken=${t}&autologin=1`, true, '登录已失效，请在 App 中重新登录'],
-    ['a token it never issued', () => '&apitoken=feedbeef&autologin=1', false, '登录已失效，请在 App 中重新登录'],
+    [
+      'a token it never issued',
+      () => '&apitoken=feedbeef&autologin=1',
+      false,
+      '登录已失效，请在 App 中重新登录',
+    ],
     ['no token and no session', () => '', false, '未登录'],
   ])('says so for %s', async (_what, query, end, text) => {
     const { state, get } = setup()

@@ -41,7 +41,7 @@ ${body}
 const APP_NAMES: Readonly<Record<string, string>> = { ppt: 'Quillora' }
 
 /** The messages the web-home page's buttons post: [code as sent, message, button label]. */
-export const WEBHOME_MESSAGES: readonly [number | string, string, string][] = [
+const WEBHOME_MESSAGES: readonly [number | string, string, string][] = [
   [3, '正在同步会员信息…', '显示加载（3）'],
   [2, '', '结束加载（2）'],
   [4, '网页提示：今日签到已完成', '提示（4）'],
@@ -75,7 +75,8 @@ function signInOf(req: OpRequest): { user?: User; ended: boolean; cookie?: strin
     const earlier = req.cookie(SESSION_COOKIE)
     if (earlier) req.state.closeSession(earlier)
     const session = req.state.openSession(token)
-    const cookie = session && serialize(SESSION_COOKIE, session.id, { path: '/', httpOnly: true, sameSite: 'Lax' })
+    const cookie =
+      session && serialize(SESSION_COOKIE, session.id, { path: '/', httpOnly: true, sameSite: 'Lax' })
     return { user: check.user, ended: false, cookie }
   }
   const session = req.state.session(req.cookie(SESSION_COOKIE))

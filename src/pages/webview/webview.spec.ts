@@ -15,7 +15,9 @@ const SITE = 'http://localhost/site/'
 async function launch(o: LaunchOptions & { signedIn?: boolean } = {}) {
   const content = createContentState()
   const token = o.signedIn ? content.signIn(10001) : ''
-  const storage = token ? { logpara: { apitoken: token, provider: 'common', userInfo: { uid: 10001 } } } : undefined
+  const storage = token
+    ? { logpara: { apitoken: token, provider: 'common', userInfo: { uid: 10001 } } }
+    : undefined
   app = await launchApp({ content, storage, ...o })
   return { app, token }
 }
@@ -30,13 +32,16 @@ describe('pages/webview/webview', () => {
     ['useragree', 'xiaomi', 'http://localhost/legal/ppt3/useragree.html', '服务协议'],
     ['down', 'common', SITE + 'plugin.php?id=tovak_threadread:test', ''],
     ['vip', 'common', SITE + 'plugin.php?id=tovak_apptui:doc&appstr=ppt', ''],
-  ])('action %s on a %s install loads %s titled %j, in full screen', async (action, channel, address, title) => {
-    const { app } = await launch({ runtime: { channel } })
-    await app.open(pageUrl('/pages/webview/webview', { action }))
-    expect(loaded(app)).toEqual([address])
-    expect(app.top()?.querySelector('.webview-title')?.textContent).toBe(title)
-    expect(app.fw.state.fullscreen).toBe(true)
-  })
+  ])(
+    'action %s on a %s install loads %s titled %j, in full screen',
+    async (action, channel, address, title) => {
+      const { app } = await launch({ runtime: { channel } })
+      await app.open(pageUrl('/pages/webview/webview', { action }))
+      expect(loaded(app)).toEqual([address])
+      expect(app.top()?.querySelector('.webview-title')?.textContent).toBe(title)
+      expect(app.fw.state.fullscreen).toBe(true)
+    },
+  )
 
   it('leaves full screen and stops listening when it unloads', async () => {
     const { app } = await launch()
@@ -62,8 +67,16 @@ describe('pages/webview/webview', () => {
   })
 
   it.each([
-    ['escapes of the address itself', 'https://docs.example.com/a%20b.html?q=%E4%B8%AD', 'https://docs.example.com/a b.html?q=中'],
-    ['a bare "%" (kept as the first decoding left it)', 'https://docs.example.com/100%.html', 'https://docs.example.com/100%.html'],
+    [
+      'escapes of the address itself',
+      'https://docs.example.com/a%20b.html?q=%E4%B8%AD',
+      'https://docs.example.com/a b.html?q=中',
+    ],
+    [
+      'a bare "%" (kept as the first decoding left it)',
+      'https://docs.example.com/100%.html',
+      'https://docs.example.com/100%.html',
+    ],
   ])('decodes url twice: %s', async (_what, url, address) => {
     const { app } = await launch()
     await app.open(pageUrl('/pages/webview/webview', { url }))
@@ -76,15 +89,17 @@ describe('pages/webview/webview', () => {
     expect(loaded(app)).toEqual([SITE + 'forum.php?mod=viewthread&tid=7'])
   })
 
-  it.each(['javascript:alert(document.cookie)', 'data:text/html,<b>x</b>', 'file:///etc/hosts', 'docs/a.html'])(
-    'refuses %s: nothing loads and the page says so',
-    async (url) => {
-      const { app } = await launch()
-      await app.open(pageUrl('/pages/webview/webview', { url }))
-      expect(loaded(app)).toEqual([])
-      expect(app.text()).toContain('无法打开此地址')
-    },
-  )
+  it.each([
+    'javascript:alert(document.cookie)',
+    'data:text/html,<b>x</b>',
+    'file:///etc/hosts',
+    'docs/a.html',
+  ])('refuses %s: nothing loads and the page says so', async (url) => {
+    const { app } = await launch()
+    await app.open(pageUrl('/pages/webview/webview', { url }))
+    expect(loaded(app)).toEqual([])
+    expect(app.text()).toContain('无法打开此地址')
+  })
 
   describe('needlogin', () => {
     it('hands a signed-out user to the mine tab without loading', async () => {
@@ -137,7 +152,9 @@ describe('pages/webview/rewrite', () => {
     const { app, token } = await launch({ signedIn: true })
     await openRewrite(app, { url: 'plugin.php?id=tovak_apptui:webhome', oend: '1' })
     const [src] = loaded(app)
-    const m = new RegExp(`^${escapeRe(WEBHOME)}&e=1&v=231&mobile=2&rand=([\\d.]+)&apitoken=(\\w+)&autologin=1$`).exec(src)
+    const m = new RegExp(
+      `^${escapeRe(WEBHOME)}&e=1&v=231&mobile=2&rand=([\\d.]+)&apitoken=(\\w+)&autologin=1$`,
+    ).exec(src)
     expect(m?.[2]).toBe(token)
     expect(Number(m?.[1])).toBeGreaterThanOrEqual(0)
     expect(Number(m?.[1])).toBeLessThan(1000)
@@ -221,7 +238,9 @@ describe('pages/webview/rewrite', () => {
 
     it('ignores a message from another origin', async () => {
       const app = await withLoading()
-      expect(app.platform.webview.post([{ code: 4, message: '中奖了' }], { origin: 'https://evil.example' })).toBe(false)
+      expect(
+        app.platform.webview.post([{ code: 4, message: '中奖了' }], { origin: 'https://evil.example' }),
+      ).toBe(false)
       await app.settle()
       expect(app.modals()).toEqual([])
       expect(app.loading()).toBe(true)
@@ -256,7 +275,9 @@ describe('pages/webview/rewrite', () => {
 describe('pages/webview/webviewlogin', () => {
   it('signs a content-server address in, encoded once like the other hosts', async () => {
     const { app, token } = await launch({ signedIn: true })
-    await app.open(pageUrl('/pages/webview/webviewlogin', { url: 'plugin.php?id=tovak_apptui:webhome', oend: 1 }))
+    await app.open(
+      pageUrl('/pages/webview/webviewlogin', { url: 'plugin.php?id=tovak_apptui:webhome', oend: 1 }),
+    )
     expect(loaded(app)).toEqual([`${SITE}plugin.php?id=tovak_apptui:webhome&apitoken=${token}&autologin=1`])
   })
 

@@ -6,7 +6,8 @@ export function createBrowserWebView(): WebViewService {
   return {
     frameTag: 'iframe',
     open({ frame, src, onMessage }): WebViewHandle {
-      if (!(frame instanceof HTMLIFrameElement)) throw new PlatformError('failed', 'a web view needs its <iframe>')
+      if (!(frame instanceof HTMLIFrameElement))
+        throw new PlatformError('failed', 'a web view needs its <iframe>')
       if (!isWebAddress(src)) return { loaded: false, close() {} }
       const origin = originOf(src)
       const listener = (e: MessageEvent) => {

@@ -20,7 +20,12 @@ const subjects: [string, () => Subject][] = [
     'memory',
     () => {
       const web = createMemoryWebView()
-      return { web, frame: null, shown: () => web.current, post: (data, origin) => void web.post(data, { origin }) }
+      return {
+        web,
+        frame: null,
+        shown: () => web.current,
+        post: (data, origin) => void web.post(data, { origin }),
+      }
     },
   ],
   [
@@ -36,7 +41,9 @@ const subjects: [string, () => Subject][] = [
         shown: () => frame.getAttribute('src') ?? '',
         post(data, origin) {
           const from = origin ?? new URL(frame.src).origin
-          window.dispatchEvent(new MessageEvent('message', { data, origin: from, source: frameWindow as Window }))
+          window.dispatchEvent(
+            new MessageEvent('message', { data, origin: from, source: frameWindow as Window }),
+          )
         },
       }
     },
@@ -106,12 +113,16 @@ describe('browser web view', () => {
     Object.defineProperty(frame, 'contentWindow', { value: {} })
     const seen: unknown[] = []
     createBrowserWebView().open({ frame, src: PAGE, onMessage: (r) => seen.push(r) })
-    window.dispatchEvent(new MessageEvent('message', { data: [{ code: 4 }], origin: 'http://localhost', source: window }))
+    window.dispatchEvent(
+      new MessageEvent('message', { data: [{ code: 4 }], origin: 'http://localhost', source: window }),
+    )
     expect(seen).toEqual([])
   })
 
   it('needs the frame it is given', () => {
-    expect(() => createBrowserWebView().open({ frame: document.createElement('div'), src: PAGE })).toThrow('<iframe>')
+    expect(() => createBrowserWebView().open({ frame: document.createElement('div'), src: PAGE })).toThrow(
+      '<iframe>',
+    )
   })
 })
 
