@@ -37,7 +37,11 @@ declare module 'vue' {
  * The app entry, in its order: the request wrapper for every page, the global components, the store,
  * then the app object (whose creation runs the launch hook) and the mount.
  */
-export function bootApp(p: Platform, s: Settings, o: { loadPage?: (route: string) => Promise<Component> } = {}): Booted {
+export function bootApp(
+  p: Platform,
+  s: Settings,
+  o: { loadPage?: (route: string) => Promise<Component> } = {},
+): Booted {
   installPlatform(p)
   const fw = createFramework({
     routes,
@@ -51,9 +55,22 @@ export function bootApp(p: Platform, s: Settings, o: { loadPage?: (route: string
   const shell = createAppShell(s)
   const vue = createApp(Root, { fw })
   vue.config.globalProperties.$myRequest = myRequest
-  vue.component('uParse', defineAsyncComponent(() => import('@/components/uParse/uParse.vue')))
-  for (const key of ['StatusBar', 'CustomBar', 'screenHeight', 'screenWidth', 'windowHeight', 'windowWidth'] as const) {
-    Object.defineProperty(vue.config.globalProperties, key, { get: () => shell.screen[key], configurable: true })
+  vue.component(
+    'uParse',
+    defineAsyncComponent(() => import('@/components/uParse/uParse.vue')),
+  )
+  for (const key of [
+    'StatusBar',
+    'CustomBar',
+    'screenHeight',
+    'screenWidth',
+    'windowHeight',
+    'windowWidth',
+  ] as const) {
+    Object.defineProperty(vue.config.globalProperties, key, {
+      get: () => shell.screen[key],
+      configurable: true,
+    })
   }
   const pinia = createPinia()
   vue.use(pinia)

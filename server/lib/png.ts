@@ -55,7 +55,6 @@ export function drawPng(
   paint: (x: number, y: number) => readonly [number, number, number, number],
 ): Buffer {
   const rgba = new Uint8Array(width * height * 4)
-  for (let y = 0; y < height; y++)
-    for (let x = 0; x < width; x++) rgba.set(paint(x, y), (y * width + x) * 4)
+  for (let y = 0; y < height; y++) for (let x = 0; x < width; x++) rgba.set(paint(x, y), (y * width + x) * 4)
   return encodePng(width, height, rgba)
 }

@@ -20,7 +20,14 @@ describe('viewthread as JSON', () => {
     const body = await json(app, viewthread({ tid: '9101', apitoken: '', page: '1' }))
     expect(body).toMatchObject({ code: 1, replylist: [], pagenav: 1, shening: 0 })
     const tinfo = body.tinfo as Record<string, unknown>
-    expect(tinfo).toMatchObject({ tid: 9101, fid: 78, subject: '如何下载和使用模板', threadhide: 0, vtype: 0, views: 1 })
+    expect(tinfo).toMatchObject({
+      tid: 9101,
+      fid: 78,
+      subject: '如何下载和使用模板',
+      threadhide: 0,
+      vtype: 0,
+      views: 1,
+    })
     expect(tinfo.messagehtml).toContain('href="http://localhost/plugin.php?id=tovak_threadread:test"')
     expect(tinfo.messagehtml).toContain('src="http://localhost/source/plugin/img.png"')
     expect(tinfo.message).not.toContain('<')
@@ -42,7 +49,7 @@ describe('viewthread as JSON', () => {
     expect(await json(app, viewthread(fields))).toEqual({ code: 0, message })
   })
 
-  it('answers 3333 to a token that has ended, and as to a guest without one', async () => {
+  it('answers a signed-in user, and 3333 once the token has ended', async () => {
     const { app, state } = setup()
     const token = state.signIn(10001)
     expect(await json(app, viewthread({ tid: '4', apitoken: token }))).toMatchObject({ code: 1 })

@@ -76,7 +76,8 @@ export const DOCUMENT_THREADS: readonly Thread[] = [
 /** Puts the help forum and its documents into a state, leaving threads of the same ids that it already holds. */
 export function seedDocuments(state: Pick<ContentState, 'boards' | 'threads'>): void {
   if (!state.boards.has(HELP_FORUM.fid)) state.boards.set(HELP_FORUM.fid, { ...HELP_FORUM })
-  for (const t of DOCUMENT_THREADS) if (!state.threads.has(t.tid)) state.threads.set(t.tid, structuredClone(t))
+  for (const t of DOCUMENT_THREADS)
+    if (!state.threads.has(t.tid)) state.threads.set(t.tid, structuredClone(t))
 }
 
 // the fixtures name pictures and pages by their path on this server
@@ -120,7 +121,10 @@ function tinfoOf(req: OpRequest, t: Thread): Record<string, unknown> {
 }
 
 const escapeHtml = (s: string) =>
-  s.replace(/[&<>"']/g, (c) => ({ '&': '&amp;', '<': '&lt;', '>': '&gt;', '"': '&quot;', "'": '&#39;' })[c] ?? c)
+  s.replace(
+    /[&<>"']/g,
+    (c) => ({ '&': '&amp;', '<': '&lt;', '>': '&gt;', '"': '&quot;', "'": '&#39;' })[c] ?? c,
+  )
 
 function dateOf(seconds: number): string {
   const d = new Date((seconds + 8 * 3600) * 1000) // the forum shows Beijing time

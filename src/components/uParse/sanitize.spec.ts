@@ -21,7 +21,11 @@ afterAll(async () => {
 
 const sanitize = (html: string) =>
   page.evaluate(
-    ([h, config]) => (window as unknown as { DOMPurify: { sanitize(h: string, c: unknown): string } }).DOMPurify.sanitize(h, config),
+    ([h, config]) =>
+      (window as unknown as { DOMPurify: { sanitize(h: string, c: unknown): string } }).DOMPurify.sanitize(
+        h,
+        config,
+      ),
     [html, SANITIZE_CONFIG] as const,
   )
 
@@ -32,15 +36,35 @@ describe('sanitising server HTML', () => {
     ['a style sheet', '<style>.page-window{display:none}</style><p>正文</p>', '<p>正文</p>'],
     ['a frame', '<iframe src="https://evil.test/"></iframe><p>正文</p>', '<p>正文</p>'],
     ['a form', '<form action="https://evil.test/"><input name="pw"></form><p>正文</p>', '<p>正文</p>'],
-    ['an svg with a handler', '<svg onload="window.hacked=1"><circle r="1"></circle></svg><p>正文</p>', '<p>正文</p>'],
-    ['an onerror handler', '<img src="https://img.test/a.png" onerror="window.hacked = 1">', '<img src="https://img.test/a.png">'],
-    ['an onclick handler', '<a href="https://site.test/" onclick="window.hacked = 1">链接</a>', '<a href="https://site.test/">链接</a>'],
+    [
+      'an svg with a handler',
+      '<svg onload="window.hacked=1"><circle r="1"></circle></svg><p>正文</p>',
+      '<p>正文</p>',
+    ],
+    [
+      'an onerror handler',
+      '<img src="https://img.test/a.png" onerror="window.hacked = 1">',
+      '<img src="https://img.test/a.png">',
+    ],
+    [
+      'an onclick handler',
+      '<a href="https://site.test/" onclick="window.hacked = 1">链接</a>',
+      '<a href="https://site.test/">链接</a>',
+    ],
     ['a javascript: link', '<a href="javascript:window.hacked=1">点我</a>', '<a>点我</a>'],
     ['a javascript: link in odd case', '<a href=" JaVaScRiPt:window.hacked=1">点我</a>', '<a>点我</a>'],
-    ['a javascript: link written in entities', '<a href="&#106;avascript:window.hacked=1">点我</a>', '<a>点我</a>'],
+    [
+      'a javascript: link written in entities',
+      '<a href="&#106;avascript:window.hacked=1">点我</a>',
+      '<a>点我</a>',
+    ],
     ['a javascript: picture', '<img src="javascript:window.hacked=1">', '<img>'],
     ['an inline style', '<p style="position:fixed;inset:0;z-index:9999">盖住</p>', '<p>盖住</p>'],
-    ["the app's own classes and ids", '<div class="fixed zindex99999" id="app">盖住</div>', '<div>盖住</div>'],
+    [
+      "the app's own classes and ids",
+      '<div class="fixed zindex99999" id="app">盖住</div>',
+      '<div>盖住</div>',
+    ],
     ['data attributes', '<span data-route="pages/my/my">字</span>', '<span>字</span>'],
   ])('removes %s', async (_what, html, clean) => {
     expect(await sanitize(html)).toBe(clean)

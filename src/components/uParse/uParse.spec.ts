@@ -23,7 +23,10 @@ describe('uParse', () => {
     expect(w.find('script').exists()).toBe(false)
     await w.setProps({ content: '<p>新</p>' })
     expect(w.text()).toBe('新')
-    expect(sanitizeHtml.mock.calls.map(([h]) => h)).toEqual(['<p>旧</p><script>window.hacked = 1</script>', '<p>新</p>'])
+    expect(sanitizeHtml.mock.calls.map(([h]) => h)).toEqual([
+      '<p>旧</p><script>window.hacked = 1</script>',
+      '<p>新</p>',
+    ])
   })
 
   it('emits navigate with the address of a tapped link, also from inside it, and does not follow it', () => {

@@ -41,7 +41,8 @@ export async function loadDoc(docid: number, apitoken: string): Promise<DocLoad>
   }
   // an error page or a body that is not JSON comes as text
   if (!isRecord(body)) return { ok: false, message: DOC_TEXTS.badAnswer, retry: true }
-  if (toNumber(body.code, NaN) !== 1) return { ok: false, message: toText(body.message) || DOC_TEXTS.failed, retry: false }
+  if (toNumber(body.code, NaN) !== 1)
+    return { ok: false, message: toText(body.message) || DOC_TEXTS.failed, retry: false }
   const t = body.tinfo
   if (!isRecord(t)) return { ok: false, message: DOC_TEXTS.missing, retry: false }
   return {

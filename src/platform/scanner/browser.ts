@@ -49,7 +49,11 @@ function createView(hint: string) {
     'position:relative;width:64vmin;height:64vmin;border:2px solid #2E76FE;border-radius:8px;' +
       'box-shadow:0 0 0 100vmax rgba(0,0,0,.45)',
   )
-  const text = el('p', 'position:relative;margin:24px 32px 0;color:#fff;font-size:14px;text-align:center', hint)
+  const text = el(
+    'p',
+    'position:relative;margin:24px 32px 0;color:#fff;font-size:14px;text-align:center',
+    hint,
+  )
   const closeButton = el(
     'button',
     'position:absolute;bottom:48px;padding:10px 36px;border:1px solid #fff;border-radius:20px;' +
@@ -77,7 +81,10 @@ export function createBrowserScanner(): ScannerService {
       if (!Detector || !hasCamera()) throw new PlatformError('unavailable', 'this browser cannot read codes')
       let stream: MediaStream
       try {
-        stream = await navigator.mediaDevices.getUserMedia({ video: { facingMode: 'environment' }, audio: false })
+        stream = await navigator.mediaDevices.getUserMedia({
+          video: { facingMode: 'environment' },
+          audio: false,
+        })
       } catch (e) {
         const name = e instanceof Error ? e.name : ''
         const code = name === 'NotFoundError' || name === 'OverconstrainedError' ? 'unavailable' : 'failed'
@@ -106,7 +113,12 @@ export function createBrowserScanner(): ScannerService {
         const poll = async () => {
           try {
             const [code] = await detector.detect(view.video)
-            if (code) return finish({ cancelled: false, text: String(code.rawValue), format: String(code.format ?? '') })
+            if (code)
+              return finish({
+                cancelled: false,
+                text: String(code.rawValue),
+                format: String(code.format ?? ''),
+              })
           } catch {
             // no picture yet, or a frame the reader could not take: the next one may do
           }

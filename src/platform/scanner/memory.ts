@@ -2,7 +2,8 @@ import { PlatformError, type PlatformErrorCode } from '../errors'
 import type { ScannerService, ScanOptions, ScanResult } from './definitions'
 
 /** How a scan ends: a code read, the user closing the camera, or a failure. */
-export type ScanOutcome = { text: string; format?: string } | 'cancel' | { error: PlatformErrorCode; message?: string }
+export type ScanOutcome =
+  { text: string; format?: string } | 'cancel' | { error: PlatformErrorCode; message?: string }
 
 export interface MemoryScannerOptions {
   /** false: no code reader on this phone (true by default) */

@@ -1,0 +1,34 @@
+// @vitest-environment happy-dom
+import { afterEach, describe, expect, it } from 'vitest'
+import { launchApp, type TestApp } from '../../../tests/harness'
+
+let app: TestApp | undefined
+afterEach(() => {
+  app?.unmount()
+  app = undefined
+})
+
+describe('sign-in screens', () => {
+  it("sends the user to the site's sign-in page in the web page host", async () => {
+    const a = (app = await launchApp())
+    await a.open('/pages/my/signin')
+    expect(a.text()).toContain('签到功能在 Quillora 网站上进行')
+    await a.tap('前往网站签到')
+    const top = a.fw.router.current()
+    expect(top?.route).toBe('pages/webview/webview')
+    expect(top?.query).toEqual({ oend: '1', url: 'forum.php?mod=viewthread&tid=9102' })
+    const page = await a.platform.http.request({ url: a.shell.globalData.siteurl + top?.query.url })
+    expect(page.statusCode).toBe(200)
+    expect(String(page.data)).toContain('<h1>每日签到</h1>')
+  })
+
+  it('explains the levels, and goes back to the sign-in screen', async () => {
+    const a = (app = await launchApp())
+    await a.open('/pages/my/signin')
+    await a.tap('签到等级说明')
+    expect(a.stack().slice(-2)).toEqual(['pages/my/signin', 'pages/my/signintro'])
+    expect(a.text()).toMatch(/签到新手\s*1–6 天\s*\+1.*签到大师\s*90 天以上\s*\+5/)
+    await a.tap('.own-bar-back')
+    expect(a.stack().at(-1)).toBe('pages/my/signin')
+  })
+})
