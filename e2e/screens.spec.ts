@@ -8,7 +8,7 @@ test.describe('screens', () => {
     await page.goto('/#/pages/version/version')
     const top = topPage(page)
     await expect(top).toHaveAttribute('data-route', 'pages/version/version')
-    await expect(top.locator('.own-bar')).toContainText('版本信息')
+    await expect(top.locator('.page-bar')).toContainText('版本信息')
     await expect(top).toContainText('当前版本 2.3.1')
     await expect(top).toContainText('231')
     await shot('version')
@@ -43,7 +43,7 @@ test.describe('screens', () => {
   test('the sign-in screen and the level explanation', async ({ page, shot }) => {
     await page.goto('/#/pages/my/signin')
     const top = topPage(page)
-    await expect(top.locator('.own-bar')).toContainText('签到')
+    await expect(top.locator('.page-bar')).toContainText('签到')
     await expect(top).toContainText('签到功能在 Quillora 网站上进行')
     await shot('signin')
     await top.getByText('签到等级说明').click()

@@ -1,3 +1,4 @@
+import { vi } from 'vitest'
 import { nextTick, type Component } from 'vue'
 import { createMemoryPlatform, type MemoryPlatform, type MemoryPlatformOptions } from '@/platform/memory'
 import { readSettings } from '@/settings'
@@ -78,7 +79,9 @@ export async function launchApp(o: LaunchOptions = {}): Promise<TestApp> {
       await booted.fw.idle()
       await platform.http.settled()
       await nextTick()
-      await Promise.resolve()
+      // a macrotask lets lazily imported components (the rich-text view) arrive; not under fake timers
+      if (vi.isFakeTimers()) await Promise.resolve()
+      else await new Promise((r) => setTimeout(r, 0))
     }
   }
   const top = () =>

@@ -125,7 +125,7 @@ describe('document page', () => {
     const a = await launch()
     await a.open('/pages/my/signin')
     await a.open('/pages/docs/docs?docid=4&doctype=1')
-    await a.tap('.own-bar-back')
+    await a.tap('.page-bar-back')
     expect(a.stack().at(-1)).toBe('pages/my/signin')
   })
 })

@@ -28,7 +28,7 @@ describe('sign-in screens', () => {
     await a.tap('签到等级说明')
     expect(a.stack().slice(-2)).toEqual(['pages/my/signin', 'pages/my/signintro'])
     expect(a.text()).toMatch(/签到新手\s*1–6 天\s*\+1.*签到大师\s*90 天以上\s*\+5/)
-    await a.tap('.own-bar-back')
+    await a.tap('.page-bar-back')
     expect(a.stack().at(-1)).toBe('pages/my/signin')
   })
 })

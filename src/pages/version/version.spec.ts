@@ -35,7 +35,7 @@ describe('version page', () => {
     const a = await launch()
     await a.open('/pages/my/signintro')
     await a.open('/pages/version/version')
-    await a.tap('.own-bar-back')
+    await a.tap('.page-bar-back')
     expect(a.stack().at(-1)).toBe('pages/my/signintro')
   })
 })
