@@ -31,6 +31,3 @@ export function withParams(address: string, params: string): string {
 export function signinParams(address: string, siteurl: string, apitoken: string): string {
   return apitoken && onSite(address, siteurl) ? `apitoken=${encodeURIComponent(apitoken)}&autologin=1` : ''
 }
-
-/** Shown in place of a web page whose address a web view does not load. */
-export const REFUSED_TEXT = '无法打开此地址'
