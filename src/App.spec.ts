@@ -193,6 +193,19 @@ describe('router and address', () => {
     expect(a.platform.runtime.exits).toBe(1)
   })
 
+  it('follows the browser’s back and forward buttons', async () => {
+    const a = await launch()
+    await a.open('/pages/docs/docs?docid=9101')
+    await a.pressBack()
+    expect(a.stack()).toEqual(['pages/index/index'])
+    a.platform.history.pressForward()
+    await a.settle()
+    expect(a.stack()).toEqual(['pages/index/index', 'pages/docs/docs'])
+    expect(a.top()?.dataset.route).toBe('pages/docs/docs')
+    await a.pressBack()
+    expect(a.stack()).toEqual(['pages/index/index'])
+  })
+
   it('runs hooks in order through real pages', async () => {
     const log: string[] = []
     const logging = (name: string) =>

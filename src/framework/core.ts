@@ -244,7 +244,7 @@ export function createFramework(opts: FrameworkOptions) {
         return
       }
       const p = resolve(path)
-      if (p && !p.tab && stack.pages.length - 1 < depth + 1) {
+      if (p && !p.tab) {
         // forward to a page: open it again where the browser already stands
         const t = stack.open(p)
         channels.set(stack.top()!.id, createEventChannel())
@@ -264,7 +264,7 @@ export function createFramework(opts: FrameworkOptions) {
     if (p?.tab) await router.switchTab(pathOf({ ...p, id: 0 }))
     else {
       await router.switchTab(entry)
-      if (p && p.route.startsWith('pages/')) await router.open(pathOf({ ...p, id: 0 }))
+      if (p) await router.open(pathOf({ ...p, id: 0 }))
     }
   }
 
