@@ -90,7 +90,7 @@ describe('pages/webview/webview', () => {
   })
 
   it.each([
-    'javascript:alert(document.cookie)',
+    'javascript:alert(1)',
     'data:text/html,<b>x</b>',
     'file:///etc/hosts',
     'docs/a.html',
