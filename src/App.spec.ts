@@ -14,10 +14,18 @@ const launch = async (o: LaunchOptions = {}) => (app = await launchApp(o))
 
 describe('channel table', () => {
   it.each([
+    ['google', 7, '/ppt1'],
+    ['yyb', 2, '/ppt1'],
+    ['360', 5, '/ppt1'],
     ['huawei', 1, '/ppt2'],
+    ['xiaomi', 4, '/ppt3'],
     ['vivo', 3, '/ppt3'],
     ['oppo', 8, '/ppt2'],
+    ['ali', 9, '/ppt1'],
+    ['bd', 6, '/ppt1'],
+    ['mei', 11, '/ppt1'],
     ['common', 10, '/ppt1'],
+    ['Huawei', 10, '/ppt1'], // matched exactly
     ['', 10, '/ppt1'],
     ['toString', 10, '/ppt1'], // a name that an object has of its own is still "any other text"
     [undefined, 10, '/ppt1'],
@@ -76,6 +84,19 @@ describe('launch', () => {
     })
     expect(a.shell.globalData).toMatchObject({ q: 100, uuid: 'dev-1', oaid: 'oa-1' })
     expect(a.shell.globalData.ipurl.endsWith('/ppt2')).toBe(true)
+  })
+
+  it('keeps the defaults when the system and device information fail', async () => {
+    const a = await launch({
+      runtime: { platformName: 'ios' },
+      prepare: (p) => {
+        p.runtime.failSystemInfo('no info')
+        p.device.fail('denied')
+      },
+    })
+    expect(a.shell.globalData).toMatchObject({ q: 100, uuid: '', oaid: '', language: '', osVersion: 0 })
+    expect(a.shell.screen).toEqual({})
+    expect(a.toasts()).toEqual([])
   })
 
   it('downloads the first-run picture once, then writes firstrun', async () => {
@@ -191,6 +212,25 @@ describe('router and address', () => {
     expect(a.platform.history.location()).toBe('/pages/index/index')
     await a.back()
     expect(a.platform.runtime.exits).toBe(1)
+  })
+
+  it('a redirect from a tab page adds an address entry, so back returns to the tab', async () => {
+    const a = await launch()
+    await a.fw.router.redirect('/pages/docs/docs?docid=9101')
+    await a.settle()
+    expect(a.platform.history.location()).toBe('/pages/docs/docs?docid=9101')
+    await a.pressBack()
+    expect(a.stack()).toEqual(['pages/index/index'])
+    expect(a.platform.history.location()).toBe('/pages/index/index')
+  })
+
+  it('opens a page whose code cannot load with its title, and back returns to the page below', async () => {
+    const a = await launch({ pages: { 'pages/my/setpage': null } })
+    await a.open('/pages/my/setpage')
+    expect(a.stack()).toEqual(['pages/index/index', 'pages/my/setpage'])
+    expect(a.text()).toContain('设置')
+    await a.back()
+    expect(a.top()?.dataset.route).toBe('pages/index/index')
   })
 
   it('follows the browser’s back and forward buttons', async () => {

@@ -5,6 +5,7 @@ import { appInfo } from '@/framework/routes'
 import { useSigninStore, type SigninRecord } from '@/store'
 import { isRecord } from '@/util/guards'
 import { STORAGE } from '@/util/keys'
+import { myRequest } from '@/util/api'
 
 /** The app-wide settings record; its fields are read and written in place by any page. */
 export interface GlobalData {
@@ -158,6 +159,8 @@ export function createAppShell(s: Settings) {
   const shell = {
     globalData,
     screen,
+    /** the request wrapper, on the app object as on every page */
+    myRequest,
     /** the store's sign-in, reached as a method of the app */
     login(record: SigninRecord) {
       useSigninStore().login(record)
@@ -192,16 +195,14 @@ export function createAppShell(s: Settings) {
       }
       steps.push(shell.createunisave())
       steps.push(
-        Promise.resolve()
-          .then(() => storage.get(STORAGE.logpara))
-          .then(
-            (para) => {
-              if (isRecord(para) && typeof para.apitoken === 'string' && para.apitoken !== '') {
-                shell.login(para as unknown as SigninRecord)
-              }
-            },
-            () => undefined,
-          ),
+        new Promise((resolve) => resolve(storage.get(STORAGE.logpara))).then(
+          (para) => {
+            if (isRecord(para) && typeof para.apitoken === 'string' && para.apitoken !== '') {
+              shell.login(para as unknown as SigninRecord)
+            }
+          },
+          () => undefined,
+        ),
       )
       steps.push(
         runtime.systemInfo().then(

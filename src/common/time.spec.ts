@@ -27,6 +27,8 @@ describe('formattime', () => {
     ['', ''],
     ['soon', ''],
     [Number.NaN, ''],
+    [null, ''], // a field the server left empty is no date in 1970
+    [true, ''],
   ])('reads the time %j', (seconds, text) => {
     expect(formattime(seconds, 'yyyy-MM-dd')).toBe(text)
   })

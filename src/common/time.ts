@@ -3,15 +3,16 @@
 const two = (n: number) => String(n).padStart(2, '0')
 
 // the server sends times as numbers or as digits in text
-function toTime(v: number | string): number {
-  return typeof v === 'string' && v.trim() === '' ? NaN : Number(v)
+function toTime(v: unknown): number {
+  if (typeof v === 'number') return v
+  return typeof v === 'string' && v.trim() !== '' ? Number(v) : NaN
 }
 
 /**
  * A Unix time in seconds written by a pattern: yyyy, MM, dd, hh (24-hour), mm, ss with two digits, M, d,
  * h, m, s without a leading zero; every other character stays. A time that is not a number gives "".
  */
-export function formattime(seconds: number | string, pattern: string): string {
+export function formattime(seconds: unknown, pattern: string): string {
   const date = new Date(toTime(seconds) * 1000)
   if (Number.isNaN(date.getTime())) return ''
   const parts: Record<string, number> = {
@@ -32,7 +33,7 @@ const HOUR = 60 * MINUTE
 const DAY = 24 * HOUR
 
 /** A post time in milliseconds as the lists show it: "刚刚", "N分钟前", "N小时前", then the date "yyyy-MM-dd". */
-export function showTimePipe(ms: number | string, now: number = Date.now()): string {
+export function showTimePipe(ms: unknown, now: number = Date.now()): string {
   const t = toTime(ms)
   if (!Number.isFinite(t)) return ''
   const ago = now - t

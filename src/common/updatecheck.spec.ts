@@ -49,6 +49,14 @@ describe('upgradeapp', () => {
     expect(a.stack()).toEqual(['pages/index/index', 'pages/version/version'])
   })
 
+  it('reads the status as text too', async () => {
+    const a = await launch({ status: 1 })
+    a.content.override(OP.upgradeapp, () => ({ code: 1, message: '', status: '1', note: '新版本' }))
+    await upgradeapp(installed)
+    await a.settle()
+    expect(a.modals()).toEqual([{ title: '更新提示', content: '新版本' }])
+  })
+
   it('cancel in the offer does nothing', async () => {
     const a = await launch({ status: 1, note: '新版本' })
     await upgradeapp(installed)
@@ -94,6 +102,7 @@ describe('upgradeapp', () => {
       () => Response.json({ code: 1, status: 1, note: '新版本' }, { status: 500 }),
     ],
     ['no status at all', () => ({ code: 1, message: '' })],
+    ['a status that is a list', () => ({ code: 1, message: '', status: [2], url: 'source/plugin/x.apk' })],
     ['a body that is not JSON', () => new Response('<html>maintenance</html>')],
   ])('%s: nothing happens', async (_what, answer) => {
     const a = await launch({ status: 1 })

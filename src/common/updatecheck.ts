@@ -8,7 +8,7 @@ import { DISCUZAPI } from './common_methods'
 
 /** Deletes the entry `name` in the folder `dir` of the app's private area; a missing one is no error. */
 export function removeFile(dir: string, name: string): Promise<void> {
-  return platform.files.remove(dir.endsWith('/') ? dir + name : `${dir}/${name}`)
+  return platform.files.remove(dir === '' || dir.endsWith('/') ? dir + name : `${dir}/${name}`)
 }
 
 /**
@@ -53,7 +53,9 @@ export async function upgradeapp(props: Partial<AppProperties>): Promise<void> {
     },
   })
   if (res.statusCode !== 200 || !isRecord(res.data)) return
-  const status = String(res.data.status)
+  // the number, or the same digit as text
+  const raw = res.data.status
+  const status = typeof raw === 'number' || typeof raw === 'string' ? String(raw) : ''
   if (status === '1') {
     void platform.ui
       .showModal({ title: '更新提示', content: toText(res.data.note) })

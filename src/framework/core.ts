@@ -4,6 +4,7 @@ import { createPageStack, type NewPage, type Transition } from './stack'
 import { callHook, runSteps, type PageHost, type PageInstance } from './lifecycle'
 import { createEventBus, createEventChannel, type EventBus, type EventChannel } from './events'
 import { resolveUrl } from './url'
+import { placeholderFor } from './placeholder'
 import type { NavAction, PageEntry } from './types'
 
 /** The address bar and back button, as the framework needs them. */
@@ -89,7 +90,10 @@ export function createFramework(opts: FrameworkOptions) {
   const host: PageHost = {
     async mount(entry) {
       const record = table.get(entry.route)!
-      const component = markRaw(await opts.loadPage(entry.route))
+      // a page whose code cannot load (offline after an update) still opens, with its title
+      const component = markRaw(
+        await opts.loadPage(entry.route).catch(() => placeholderFor(entry.route, record.title)),
+      )
       state.views.push({ entry, record, component })
       for (const sw of record.subWindows) {
         const comp = await opts.loadPage(sw.route).catch(() => null)
@@ -129,7 +133,7 @@ export function createFramework(opts: FrameworkOptions) {
     if (!top) return
     const target = stack.pages.length - 1
     const path = pathOf(top)
-    if (action === 'open') {
+    if (action === 'open' || target > depth) {
       opts.address.push(path)
     } else if (target < depth) {
       silentPop = path

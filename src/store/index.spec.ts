@@ -1,6 +1,7 @@
 // @vitest-environment happy-dom
 import { afterEach, describe, expect, it } from 'vitest'
 import { launchApp, type LaunchOptions, type TestApp } from '../../tests/harness'
+import { OP } from '../../server/content/ops/ids'
 
 let app: TestApp | undefined
 afterEach(() => {
@@ -36,11 +37,16 @@ describe('sign-in store', () => {
     expect(a.platform.storage.getSync('logpara')).toEqual(record(token))
   })
 
-  it('stores the record whatever the forum answers (an error status, an ended token)', async () => {
+  it.each([
+    ['an ended token', () => ({ code: 3333, message: '登录已失效' })],
+    ['an error status', () => new Response('busy', { status: 502 })],
+  ])('stores the record whatever the forum answers: %s', async (_what, answer) => {
     const a = await launch()
-    a.store().login(record('never-issued'))
+    a.content.override(OP.autologin, answer)
+    a.store().login(record('tok'))
     await a.settle()
-    expect(a.platform.storage.getSync('logpara')).toEqual(record('never-issued'))
+    expect(a.platform.storage.getSync('logpara')).toEqual(record('tok'))
+    expect(a.toasts()).toEqual([])
   })
 
   it('without an answer: toast, still signed in for this run, the earlier stored record kept', async () => {

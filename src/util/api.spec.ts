@@ -2,6 +2,9 @@
 import { afterEach, describe, expect, it } from 'vitest'
 import { launchApp, type LaunchOptions, type TestApp } from '../../tests/harness'
 import { OP } from '../../server/content/ops/ids'
+import { defineComponent, h } from 'vue'
+import { mapState } from 'pinia'
+import { useSigninStore } from '@/store'
 import { myRequest } from './api'
 
 let app: TestApp | undefined
@@ -63,6 +66,14 @@ describe('myRequest', () => {
     expect(last(a).url).toBe('http://localhost/site/plugin.php?id=x')
     expect(last(a).params.getAll('list[]')).toEqual(['3', '5'])
     expect(last(a).fields.v).toBe('231')
+  })
+
+  it('sends an empty appstr as the empty text, never leaves it out', async () => {
+    const a = await launch()
+    a.shell.globalData.appstr = ''
+    await myRequest({ url: 'forum.php' })
+    expect(last(a).params.has('appstr')).toBe(true)
+    expect(last(a).fields.appstr).toBe('')
   })
 
   it('a path with a leading slash gets two slashes after the base, as sent', async () => {
@@ -147,6 +158,23 @@ describe('an ended sign-in (code 3333)', () => {
     expect(a.store().apitoken).toBe('')
     expect(a.shell.globalData.loginshow).toBe(true)
     expect(a.platform.storage.getSync('logpara')).toBeUndefined()
+  })
+
+  it('the mine tab opened by the confirm already finds nobody signed in', async () => {
+    const seen: string[] = []
+    const Mine = defineComponent({
+      computed: { ...mapState(useSigninStore, ['apitoken']) },
+      onLoad() {
+        seen.push(this.apitoken)
+      },
+      render: () => h('p', 'mine'),
+    })
+    const { a, token } = await signedIn({ pages: { 'pages/my/my': Mine } })
+    a.content.endToken(token)
+    await ask()
+    await a.settle()
+    await a.answerModal(true)
+    expect(seen).toEqual([''])
   })
 
   it('cancelling goes back one page; on a lone tab page it leaves the user where they are', async () => {

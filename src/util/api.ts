@@ -40,7 +40,8 @@ async function endedSigninDialog(): Promise<void> {
   })
   if (confirm) {
     getApp().globalData.loginshow = true
-    await router.switchTab('/pages/my/my')
+    // the switch runs after this step, so the mine tab already finds nobody signed in
+    void router.switchTab('/pages/my/my')
     useSigninStore().logout()
   } else if (router.pages().length > 1) {
     // nothing to go back to on a lone tab page: the user stays where they are
@@ -52,7 +53,7 @@ async function endedSigninDialog(): Promise<void> {
  * Sends one request to the content server (or an absolute address) with the common parameters written
  * into the caller's own `data` record. Resolves on every answer; rejects only when no answer comes.
  */
-export function myRequest<T = Envelope>(options: RequestOptions): Promise<Answer<T>> {
+export function myRequest<T = unknown>(options: RequestOptions): Promise<Answer<T>> {
   const g = getApp().globalData
   const url = isAbsolute(options.url) ? options.url : g.siteurl + options.url
   const data = options.data ?? {}

@@ -16,8 +16,8 @@ export const ORIGIN = 'http://localhost'
 export interface LaunchOptions extends Omit<MemoryPlatformOptions, 'fetch'> {
   /** the stand-in content server's state; a fresh seeded one when absent */
   content?: ContentState
-  /** pages to use in place of the app's own, by route */
-  pages?: Record<string, Component>
+  /** pages to use in place of the app's own, by route; null: the page's code cannot load */
+  pages?: Record<string, Component | null>
   /** start the framework (open the address or the entry tab); true by default */
   start?: boolean
   /** runs on the platform before the app boots (make storage fail, a transfer get no answer…) */
@@ -59,6 +59,12 @@ function textOf(el: Element | null): string {
   return (el?.textContent ?? '').replace(/\s+/g, ' ').trim()
 }
 
+function mustFind(scope: Element, selector: string): HTMLElement {
+  const el = scope.querySelector<HTMLElement>(selector)
+  if (!el) throw new Error(`nothing to tap: ${selector}`)
+  return el
+}
+
 export async function launchApp(o: LaunchOptions = {}): Promise<TestApp> {
   const { app: servers, content } = createStandIns({ content: o.content })
   const platform = createMemoryPlatform({
@@ -68,7 +74,11 @@ export async function launchApp(o: LaunchOptions = {}): Promise<TestApp> {
   o.prepare?.(platform)
   const pages = o.pages ?? {}
   const booted = bootApp(platform, readSettings(ORIGIN), {
-    loadPage: async (route) => pages[route] ?? loadPage(route),
+    loadPage: async (route) => {
+      const page = pages[route]
+      if (page === null) throw new Error(`the code of ${route} did not load`)
+      return page ?? loadPage(route)
+    },
   })
   const root = document.createElement('div')
   document.body.appendChild(root)
@@ -130,9 +140,9 @@ export async function launchApp(o: LaunchOptions = {}): Promise<TestApp> {
     },
     reachBottom: () => act(() => booted.fw.reachBottom()),
     pullDown: () => act(() => booted.fw.pullDown()),
-    tapTab: (index) => act(() => root.querySelector<HTMLElement>(`.tab-bar [data-tab="${index}"]`)?.click()),
+    tapTab: (index) => act(() => mustFind(root, `.tab-bar [data-tab="${index}"]`).click()),
     tapTitleButton: (index) =>
-      act(() => top()?.querySelector<HTMLElement>(`.title-bar [data-index="${index}"]`)?.click()),
+      act(() => mustFind(top() ?? root, `.title-bar [data-index="${index}"]`).click()),
     toasts: () => platform.ui.toasts.map((x) => x.title),
     modals: () => platform.ui.openModals(),
     answerModal: (confirm) => act(() => platform.ui.answerModal(confirm)),
