@@ -89,17 +89,15 @@ describe('pages/webview/webview', () => {
     expect(loaded(app)).toEqual([SITE + 'forum.php?mod=viewthread&tid=7'])
   })
 
-  it.each([
-    'javascript:alert(1)',
-    'data:text/html,<b>x</b>',
-    'file:///etc/hosts',
-    'docs/a.html',
-  ])('refuses %s: nothing loads and the page says so', async (url) => {
-    const { app } = await launch()
-    await app.open(pageUrl('/pages/webview/webview', { url }))
-    expect(loaded(app)).toEqual([])
-    expect(app.text()).toContain('无法打开此地址')
-  })
+  it.each(['javascript:alert(1)', 'data:text/html,<b>x</b>', 'file:///etc/hosts', 'docs/a.html'])(
+    'refuses %s: nothing loads and the page says so',
+    async (url) => {
+      const { app } = await launch()
+      await app.open(pageUrl('/pages/webview/webview', { url }))
+      expect(loaded(app)).toEqual([])
+      expect(app.text()).toContain('无法打开此地址')
+    },
+  )
 
   describe('needlogin', () => {
     it('hands a signed-out user to the mine tab without loading', async () => {
