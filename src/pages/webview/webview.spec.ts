@@ -199,6 +199,12 @@ describe('pages/webview/rewrite', () => {
       return app
     }
 
+    it('takes a loading indicator the web page left up down when the page is left', async () => {
+      const app = await withLoading()
+      await app.back()
+      expect(app.loading()).toBe(false)
+    })
+
     it('keeps the loading indicator for 3 followed by 2 in one delivery: only the first record counts', async () => {
       const app = await withLoading()
       app.platform.webview.post([{ code: 3, message: '还在同步' }, { code: 2 }])
