@@ -54,8 +54,8 @@ const JUSTIFY: Record<string, string> = {
 }
 
 // flex-<direction>[-wrap][-<main>[-<cross>]]; a lone `start` aligns both axes to the start
-function layout(spec: string): Rule {
-  const [direction, ...rest] = spec.split('-')
+function layout(suffix: string): Rule {
+  const [direction, ...rest] = suffix.split('-')
   const wrap = rest[0] === 'wrap'
   const [main, cross = main === 'start' ? 'start' : undefined] = wrap ? rest.slice(1) : rest
   const settings: Setting[] = [
@@ -65,7 +65,7 @@ function layout(spec: string): Rule {
   if (wrap) settings.push(['flex-wrap', 'wrap'])
   if (main) settings.push(['justify-content', JUSTIFY[main]])
   if (cross) settings.push(['align-items', JUSTIFY[cross]])
-  return rule(`flex-${spec}`, ...settings)
+  return rule(`flex-${suffix}`, ...settings)
 }
 
 const LAYOUTS = [
