@@ -1,4 +1,5 @@
-import { isWebAddress, originOf } from '@/platform'
+import { router } from '@/framework'
+import { isWebAddress, originOf, platform } from '@/platform'
 import { toNumber } from '@/util/guards'
 
 // Openers encode an address once and the router decodes it once; the hosts decode it a second time, so
@@ -30,4 +31,18 @@ export function withParams(address: string, params: string): string {
 /** The sign-in parameters for the content server; nothing for any other address or while signed out. */
 export function signinParams(address: string, siteurl: string, apitoken: string): string {
   return apitoken && onSite(address, siteurl) ? `apitoken=${encodeURIComponent(apitoken)}&autologin=1` : ''
+}
+
+/** The address a host loads: a path on the content server when `oend` is 1; "" when it is no web page. */
+export function hostTarget(address: string, oend: number, siteurl: string): string {
+  const target = (oend === 1 ? siteurl : '') + address
+  return address !== '' && isWebAddress(target) ? target : ''
+}
+
+/** A host that needs a sign-in hands a signed-out user to the mine tab; true when signed in. */
+export function requireSignin(apitoken: string): boolean {
+  if (apitoken !== '') return true
+  platform.ui.showToast({ title: '您还未登录！', icon: 'none' })
+  void router.switchTab('/pages/my/my')
+  return false
 }
