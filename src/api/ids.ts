@@ -1,0 +1,58 @@
+// Operation identities of the content server, shared by the app's request layer and the stand-in, so the two
+// cannot drift. A key reads like the request that reaches it, without the fields that do not choose the
+// operation (`mobile`, the common parameters): tests and overrides name operations by it.
+
+/** Plug-in names, with their part after ":" where the plug-in has parts. */
+export const PLUGIN = {
+  discuzapi: 'tovak_discuzapi',
+  login: 'tovak_discuzapi:login',
+  pay: 'tovak_pay:tovak_pay_app',
+  audio2text: 'tovak_audio2text:api',
+  threadreadtest: 'tovak_threadread:test',
+  apptuidoc: 'tovak_apptui:doc',
+  apptuiwebhome: 'tovak_apptui:webhome',
+} as const
+
+/** `apiid` of each operation of `tovak_discuzapi`. */
+export const APIID = {
+  upgradeapp: 14,
+  freeflag: 22,
+  examine: 24,
+  getshening: 66,
+} as const
+
+/** The fields, in this order, that choose an operation of a forum core script. */
+export const CORE_SELECTORS = ['mod', 'action', 'ac', 'op'] as const
+
+export function pluginOp(id: string, apiid: string | number | undefined): string {
+  return apiid === undefined || apiid === '' ? `plugin.php?id=${id}` : `plugin.php?id=${id}&apiid=${apiid}`
+}
+
+/** `script` is the path below the server's base ("forum.php", "source/plugin/tovak_pay/applenotify.php"). */
+export function coreOp(
+  script: string,
+  selectors: Partial<Record<(typeof CORE_SELECTORS)[number] | 'autologin', string>> = {},
+): string {
+  const parts: string[] = []
+  for (const name of CORE_SELECTORS) {
+    const value = selectors[name]
+    if (value) parts.push(`${name}=${value}`)
+  }
+  if (selectors.autologin) parts.push(`autologin=${selectors.autologin}`)
+  return parts.length ? `${script}?${parts.join('&')}` : script
+}
+
+export const OP = {
+  /** the forum's own sign-in with the app token: opens the cookie session */
+  autologin: coreOp('forum.php', { autologin: '1' }),
+  /** one thread: JSON with `api=1`, else the forum's page of it */
+  viewthread: coreOp('forum.php', { mod: 'viewthread' }),
+  upgradeapp: pluginOp(PLUGIN.discuzapi, APIID.upgradeapp),
+  freeflag: pluginOp(PLUGIN.discuzapi, APIID.freeflag),
+  examine: pluginOp(PLUGIN.discuzapi, APIID.examine),
+  getshening: pluginOp(PLUGIN.discuzapi, APIID.getshening),
+  /** web pages (HTML): the download guide, the membership document, the page that signs itself in */
+  downguide: pluginOp(PLUGIN.threadreadtest, undefined),
+  vipdoc: pluginOp(PLUGIN.apptuidoc, undefined),
+  webhome: pluginOp(PLUGIN.apptuiwebhome, undefined),
+} as const
