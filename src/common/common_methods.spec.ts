@@ -2,7 +2,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { defineComponent, h, type Component } from 'vue'
 import { mapState } from 'pinia'
-import { mergeShared } from '@/framework'
+import { definePage } from '@/framework'
 import { useSigninStore } from '@/store'
 import { launchApp, type LaunchOptions, type TestApp } from '../../tests/harness'
 import { createContentState, type ContentState } from '../../server/content/state'
@@ -10,7 +10,7 @@ import { OP } from '../../server/content/ops/ids'
 import {
   getdatestr,
   getextention,
-  sharedData,
+  pageShared,
   sharedMethods,
   type SharedData,
   type SharedHost,
@@ -23,25 +23,22 @@ const blank = defineComponent({ render: () => h('p', 'blank') })
 
 /** A page that merges the shared data and methods over its own data. */
 function testPage(own: Record<string, unknown> = {}) {
-  return mergeShared(
-    defineComponent({
-      data: () => ({
-        audiourl: '',
-        isvip: 0,
-        videowk: {},
-        videowk_leavetimes: -1,
-        videowk_usedtimes: -1,
-        ...own,
-      }),
-      computed: { ...mapState(useSigninStore, ['apitoken']) },
-      onLoad() {
-        vm = this as unknown as Page
-      },
-      render: () => h('p', 'test page'),
+  return definePage({
+    mixins: [pageShared],
+    data: () => ({
+      audiourl: '',
+      isvip: 0,
+      videowk: {},
+      videowk_leavetimes: -1,
+      videowk_usedtimes: -1,
+      ...own,
     }),
-    sharedData,
-    sharedMethods,
-  )
+    computed: { ...mapState(useSigninStore, ['apitoken']) },
+    onLoad() {
+      vm = this as unknown as Page
+    },
+    render: () => h('p', 'test page'),
+  })
 }
 
 let app: TestApp | undefined

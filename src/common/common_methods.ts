@@ -1,5 +1,6 @@
-// The page data and methods that most pages merge in: mergeShared(page, sharedData, sharedMethods). The
+// The page data and methods that most pages merge in: `definePage({ mixins: [pageShared], … })`. The
 // shared side wins a name clash; each method acts on the page that merged it.
+import { defineComponent } from 'vue'
 import { getApp } from '@/framework/app'
 import { pageUrl, router } from '@/framework'
 import { platform } from '@/platform'
@@ -182,3 +183,11 @@ export const sharedMethods = {
     },
   },
 }
+
+/** The shared page data and methods as one record: `definePage({ mixins: [pageShared], … })`. */
+export const pageShared = defineComponent({
+  data(): SharedData {
+    return sharedData.data()
+  },
+  methods: sharedMethods.methods,
+})

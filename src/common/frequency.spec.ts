@@ -2,28 +2,26 @@
 import { afterEach, describe, expect, it } from 'vitest'
 import { defineComponent, h } from 'vue'
 import { mapState } from 'pinia'
-import { mergeShared } from '@/framework'
+import { definePage } from '@/framework'
 import { useSigninStore } from '@/store'
 import { launchApp, type TestApp } from '../../tests/harness'
 import { createContentState, type ContentState } from '../../server/content/state'
 import { OP } from '../../server/content/ops/ids'
-import { frequencyMethods, type ExamineHost } from './frequency'
+import { frequencyShared, type ExamineHost } from './frequency'
 
 type Page = ExamineHost & { examine(): Promise<void> }
 
 let vm: Page | undefined
 const blank = defineComponent({ render: () => h('p', 'blank') })
-const ChatPage = mergeShared(
-  defineComponent({
-    data: () => ({ examinea: '' as number | string }),
-    computed: { ...mapState(useSigninStore, ['apitoken']) },
-    onLoad() {
-      vm = this as unknown as Page
-    },
-    render: () => h('p', 'chat'),
-  }),
-  frequencyMethods,
-)
+const ChatPage = definePage({
+  mixins: [frequencyShared],
+  data: () => ({ examinea: '' as number | string }),
+  computed: { ...mapState(useSigninStore, ['apitoken']) },
+  onLoad() {
+    vm = this as unknown as Page
+  },
+  render: () => h('p', 'chat'),
+})
 
 let app: TestApp | undefined
 afterEach(() => {

@@ -1,3 +1,4 @@
+import { defineComponent } from 'vue'
 // The usage-limit check of member features, merged into the pages that offer one.
 import { router } from '@/framework'
 import { platform } from '@/platform'
@@ -33,5 +34,5 @@ export async function examine(this: ExamineHost): Promise<void> {
     .catch(() => undefined)
 }
 
-/** For mergeShared(page, frequencyMethods). */
-export const frequencyMethods = { methods: { examine } }
+/** For definePage({ mixins: [frequencyShared] }). */
+export const frequencyShared = defineComponent({ methods: { examine } })

@@ -1,3 +1,4 @@
+import { defineComponent } from 'vue'
 // The update check of the home tab: offer the version page, or install a package without asking.
 import { getApp } from '@/framework/app'
 import { router } from '@/framework'
@@ -68,5 +69,5 @@ export async function upgradeapp(props: Partial<AppProperties>): Promise<void> {
   }
 }
 
-/** For mergeShared(page, updateMethods). */
-export const updateMethods = { methods: { upgradeapp, removeFile } }
+/** For definePage({ mixins: [updateShared] }). */
+export const updateShared = defineComponent({ methods: { upgradeapp, removeFile } })

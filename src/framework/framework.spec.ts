@@ -3,7 +3,9 @@ import { afterEach, describe, expect, it, vi } from 'vitest'
 import { defineComponent, h } from 'vue'
 import { launchApp, type TestApp } from '../../tests/harness'
 import { createEventBus } from './events'
+import { mount } from '@vue/test-utils'
 import { mergeShared } from './merge'
+import { definePage } from './page'
 import { events, getSubWindow, openerChannel, setFullscreen } from './index'
 
 let app: TestApp | undefined
@@ -33,6 +35,28 @@ describe('shared option records', () => {
       expect.stringContaining("methods replaces the page's own: copy"),
     ])
     warn.mockRestore()
+  })
+
+  it('definePage types its shared records as members and keeps the clash rule when the page runs', () => {
+    vi.spyOn(console, 'warn').mockImplementation(() => undefined)
+    const shared = defineComponent({
+      data: () => ({ siteurl: 'shared', q: 10 }),
+      methods: { copy: (text: string) => `shared ${text}` },
+    })
+    const Page = definePage({
+      mixins: [shared],
+      data: () => ({ siteurl: 'mine', own: 1 }),
+      methods: {
+        copy: (text: string) => `page ${text}`,
+        label(): string {
+          return `${this.copy('x')} ${this.siteurl} ${this.q} ${this.own}`
+        },
+      },
+      render: () => h('p', 'page'),
+    })
+    const vm = mount(Page).vm
+    expect(vm.label()).toBe('shared x shared 10 1')
+    vi.restoreAllMocks()
   })
 })
 
