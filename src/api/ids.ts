@@ -56,3 +56,30 @@ export const OP = {
   vipdoc: pluginOp(PLUGIN.apptuidoc, undefined),
   webhome: pluginOp(PLUGIN.apptuiwebhome, undefined),
 } as const
+
+/** The address of a plug-in script as the app sends it: `plugin.php?id=<plugin>&mobile=no`. */
+export function pluginPath(id: string): string {
+  return `plugin.php?id=${id}&mobile=no`
+}
+
+/** The address of a forum core script with its selectors, always with `mobile=no`. */
+export function corePath(
+  script: 'forum.php' | 'member.php' | 'home.php',
+  selectors: Record<string, string> = {},
+): string {
+  const query = Object.entries(selectors).map(([k, v]) => `${k}=${v}`)
+  return `${script}?${[...query, 'mobile=no'].join('&')}`
+}
+
+/** Web pages of the content server that the app shows in its web page hosts, relative to its base. */
+export const WEB_PAGES = {
+  /** the download guide */
+  downguide: `plugin.php?id=${PLUGIN.threadreadtest}`,
+  /** the membership document; `appstr` follows */
+  vipdoc: `plugin.php?id=${PLUGIN.apptuidoc}`,
+  /** the forum's page of one thread; `tid` follows */
+  thread: 'forum.php?mod=viewthread',
+} as const
+
+/** The forum's own sign-in with the app's token (`apitoken`, `autologin` 1): opens its cookie session. */
+export const FORUM_SIGNIN = 'forum.php'

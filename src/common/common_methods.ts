@@ -6,21 +6,16 @@ import { pageUrl, router } from '@/framework'
 import { platform } from '@/platform'
 import { messageOf } from '@/platform/errors'
 import { useSigninStore } from '@/store'
-import { isEndedSignin, myRequest } from '@/util/api'
-import { isRecord, toNumber, toText } from '@/util/guards'
+import * as appApi from '@/api/app'
+import { rejectNetwork } from '@/api/request'
+import * as usageApi from '@/api/usage'
+import type { FreeUses } from '@/api/usage'
+import { toNumber, toText } from '@/util/guards'
 import { formattime, showTimePipe } from './time'
 
 export { formattime, showTimePipe }
 
-/** The plug-in path of the shared fetches (review number, free uses, usage limit). */
-export const DISCUZAPI = 'plugin.php?id=tovak_discuzapi&mobile=no'
-
-/** Free uses of the video tools, as `freeflag` answers them. */
-export interface FreeUses {
-  leavetimes?: number | string
-  usedtimes?: number | string
-  [field: string]: unknown
-}
+export type { FreeUses }
 
 /** The page fields the shared methods read or write; each method names the ones it needs. */
 export interface SharedHost {
@@ -83,9 +78,9 @@ export const sharedMethods = {
     },
 
     async getshening(this: Pick<SharedHost, 'shening'>): Promise<void> {
-      const res = await myRequest({ url: DISCUZAPI, data: { apiid: 66 } })
-      const shening = isRecord(res.data) ? res.data.shening : undefined
-      if (typeof shening === 'number' || typeof shening === 'string') this.shening = shening
+      const r = await appApi.getshening()
+      if (r.ok && r.value !== undefined) this.shening = r.value
+      else if (!r.ok) rejectNetwork(r)
     },
 
     /** Signed in: true. Otherwise back one page (when there is one), "请登录后使用", false. */
@@ -124,24 +119,21 @@ export const sharedMethods = {
       this: Pick<SharedHost, 'apitoken' | 'isvip' | 'videowk' | 'videowk_leavetimes' | 'videowk_usedtimes'>,
       checkflags: string[] | string,
     ): Promise<boolean> {
-      const res = await myRequest({
-        url: DISCUZAPI,
-        data: { apiid: 22, checkflags, apitoken: this.apitoken },
-      })
-      const body = res.data
-      if (isEndedSignin(body)) {
+      const r = await usageApi.freeflag(this.apitoken, checkflags)
+      if (!r.ok) {
+        rejectNetwork(r)
+        if (r.reason !== 'ended') return true
         toastNone('登录已过期，请重新登录')
         useSigninStore().logout()
         return false
       }
-      if (!isRecord(body)) return true
-      const isvip = toNumber(body.isvip)
+      const { isvip, videowk } = r.value
       if (isvip !== 0) this.isvip = isvip
       // an answer without counters leaves the page's as they were
-      if (isRecord(body.videowk)) {
-        this.videowk = body.videowk
-        this.videowk_leavetimes = toNumber(body.videowk.leavetimes)
-        this.videowk_usedtimes = toNumber(body.videowk.usedtimes)
+      if (videowk) {
+        this.videowk = videowk
+        this.videowk_leavetimes = toNumber(videowk.leavetimes)
+        this.videowk_usedtimes = toNumber(videowk.usedtimes)
       }
       return true
     },

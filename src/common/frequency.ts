@@ -2,9 +2,8 @@ import { defineComponent } from 'vue'
 // The usage-limit check of member features, merged into the pages that offer one.
 import { router } from '@/framework'
 import { platform } from '@/platform'
-import { myRequest } from '@/util/api'
-import { isRecord } from '@/util/guards'
-import { DISCUZAPI } from './common_methods'
+import { rejectNetwork } from '@/api/request'
+import * as usageApi from '@/api/usage'
 
 export interface ExamineHost {
   apitoken: string
@@ -18,12 +17,9 @@ export interface ExamineHost {
  * user still decides.
  */
 export async function examine(this: ExamineHost): Promise<void> {
-  const res = await myRequest({
-    url: DISCUZAPI,
-    data: { apiid: 24, logtype: 'pptlimit', apitoken: this.apitoken },
-  })
-  const limited = isRecord(res.data) ? res.data.limited : undefined
-  this.examinea = typeof limited === 'number' || typeof limited === 'string' ? limited : ''
+  const r = await usageApi.examine(this.apitoken)
+  if (!r.ok) rejectNetwork(r)
+  this.examinea = r.ok ? r.value : ''
   if (String(this.examinea) !== '1') return
   void platform.ui
     .showModal({

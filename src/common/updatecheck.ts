@@ -3,9 +3,8 @@ import { defineComponent } from 'vue'
 import { getApp } from '@/framework/app'
 import { router } from '@/framework'
 import { platform, type AppProperties } from '@/platform'
-import { myRequest } from '@/util/api'
-import { isRecord, toText } from '@/util/guards'
-import { DISCUZAPI } from './common_methods'
+import * as appApi from '@/api/app'
+import { rejectNetwork } from '@/api/request'
 
 /** Deletes the entry `name` in the folder `dir` of the app's private area; a missing one is no error. */
 export function removeFile(dir: string, name: string): Promise<void> {
@@ -43,29 +42,18 @@ async function installSilently(url: string): Promise<void> {
  * handled: the offer opened, the download started, or nothing to do. Rejects only when no answer comes.
  */
 export async function upgradeapp(props: Partial<AppProperties>): Promise<void> {
-  const res = await myRequest({
-    url: DISCUZAPI,
-    data: {
-      apiid: 14,
-      appid: platform.runtime.appId(),
-      version: props.version,
-      name: props.name,
-      versionCode: props.versionCode,
-    },
-  })
-  if (res.statusCode !== 200 || !isRecord(res.data)) return
-  // the number, or the same digit as text
-  const raw = res.data.status
-  const status = typeof raw === 'number' || typeof raw === 'string' ? String(raw) : ''
+  const r = await appApi.upgradeapp(props)
+  if (!r.ok) return rejectNetwork(r)
+  const { status, note, url } = r.value
   if (status === '1') {
     void platform.ui
-      .showModal({ title: '更新提示', content: toText(res.data.note) })
+      .showModal({ title: '更新提示', content: note })
       .then(({ confirm }) => (confirm ? router.open('/pages/version/version') : undefined))
       .catch(() => undefined)
   } else if (status === '2') {
-    const url = trustedPackageUrl(toText(res.data.url), getApp().globalData.siteurl)
+    const trusted = trustedPackageUrl(url, getApp().globalData.siteurl)
     // a failed download or install shows nothing and leaves the package where it lies
-    if (url) void installSilently(url).catch(() => undefined)
+    if (trusted) void installSilently(trusted).catch(() => undefined)
   }
 }
 

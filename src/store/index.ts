@@ -1,4 +1,5 @@
 import { defineStore } from 'pinia'
+import { FORUM_SIGNIN } from '@/api/ids'
 import { platform } from '@/platform'
 import { settings } from '@/settings'
 import { isRecord } from '@/util/guards'
@@ -50,7 +51,7 @@ export const useSigninStore = defineStore('signin', {
       }
       const at = signouts
       platform.http
-        .request({ url: siteBase() + 'forum.php', data: { apitoken: this.apitoken, autologin: 1 } })
+        .request({ url: siteBase() + FORUM_SIGNIN, data: { apitoken: this.apitoken, autologin: 1 } })
         .then(
           () => {
             if (at === signouts) return platform.storage.set(STORAGE.logpara, stored).catch(() => undefined)

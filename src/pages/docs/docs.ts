@@ -1,9 +1,7 @@
-import { myRequest } from '@/util/api'
-import { isRecord, toNumber, toText } from '@/util/guards'
+import { viewthread } from '@/api/forum'
+import { failureText } from '@/api/request'
 
 // The document page shows one forum thread (`doctype` 1, the only kind callers send) as rich text.
-
-export const VIEWTHREAD_URL = 'forum.php?mod=viewthread&api=1&mobile=no'
 
 export const DOC_TEXTS = {
   badId: '文档编号无效',
@@ -33,27 +31,19 @@ export function docIdOf(value: string | undefined): number {
 }
 
 export async function loadDoc(docid: number, apitoken: string): Promise<DocLoad> {
-  let body: unknown
-  try {
-    body = (await myRequest({ url: VIEWTHREAD_URL, data: { tid: docid, apitoken, page: 1 } })).data
-  } catch {
-    return { ok: false, message: DOC_TEXTS.noAnswer, retry: true }
+  const r = await viewthread(docid, apitoken)
+  if (!r.ok) {
+    const retry = r.reason === 'network' || r.reason === 'malformed'
+    const message = failureText(r, {
+      network: DOC_TEXTS.noAnswer,
+      malformed: DOC_TEXTS.badAnswer,
+      refused: DOC_TEXTS.failed,
+    })
+    return { ok: false, message, retry }
   }
-  // an error page or a body that is not JSON comes as text
-  if (!isRecord(body)) return { ok: false, message: DOC_TEXTS.badAnswer, retry: true }
-  if (toNumber(body.code, NaN) !== 1)
-    return { ok: false, message: toText(body.message) || DOC_TEXTS.failed, retry: false }
-  const t = body.tinfo
-  if (!isRecord(t)) return { ok: false, message: DOC_TEXTS.missing, retry: false }
-  return {
-    ok: true,
-    doc: {
-      subject: toText(t.subject),
-      author: toText(t.author),
-      dateline: toNumber(t.dateline),
-      html: toText(t.messagehtml).trim(),
-    },
-  }
+  if (!r.value) return { ok: false, message: DOC_TEXTS.missing, retry: false }
+  const { subject, author, dateline, messagehtml } = r.value
+  return { ok: true, doc: { subject, author, dateline, html: messagehtml.trim() } }
 }
 
 /**
