@@ -1,0 +1,170 @@
+import { shallowReactive } from 'vue'
+import { stopPullDownRefresh } from '@/framework'
+import { platform } from '@/platform'
+import { FAILURE_TEXTS, failureText, type Failure, type Outcome } from '@/api/request'
+import { isRecord, toNumber } from '@/util/guards'
+
+// Paging of every list page: rows come a page at a time from the server, up to the answer's page count.
+
+/** One page of a list as the request layer decodes it. */
+export interface PageResult<Row> {
+  rows: Row[]
+  /** the answer's page count (`pagenav`, `maxpage`); 0 when it gave none */
+  pages: number
+}
+
+export interface ListState<Row> {
+  /** appended page by page; a row is replaced, not changed in place (`rows.splice(i, 1, row)`) */
+  rows: Row[]
+  /** pages applied so far */
+  page: number
+  /** the answer's page count; 0 until an answer gave one */
+  pages: number
+  /** a page of this list is on its way */
+  loading: boolean
+  /** no page is left to ask for */
+  done: boolean
+  /** the last page asked for failed; the next `more` asks for it again */
+  failed: boolean
+  /** at least one answer has been applied */
+  loaded: boolean
+}
+
+/** What one call did: a page applied, nothing (busy, at the end), a failure, or an answer dropped as stale. */
+export type PagerStep = 'applied' | 'busy' | 'end' | 'failed' | 'stale'
+
+export interface PagerOptions<Row, Answer extends PageResult<Row>> {
+  /** asks for page `page` (from 1) of the list `key` (a category, class or tab; "" for a page's one list) */
+  load(page: number, key: string): Promise<Outcome<Answer>>
+  /** runs when an answer is applied, for the answer's other fields (titles, counts) */
+  onApplied?(answer: Answer, key: string, page: number): void
+  /** shows a failure; by default a toast with its text (an ended sign-in has the wrapper's dialog) */
+  onFailure?(failure: Failure, key: string): void
+  /** ends the pull-down indicator; the framework's by default */
+  stopPullDown?(): void
+}
+
+export interface Pager<Row> {
+  /** the state of list `key` (an empty, unloaded list until one of its pages is asked for) */
+  list(key?: string): Readonly<ListState<Row>>
+  /** asks for the next page of list `key`: one page in flight at a time, nothing past the last page */
+  more(key?: string): Promise<PagerStep>
+  /**
+   * Starts list `key` again from its first page (a pull-down refresh, another filter): answers still on
+   * their way for the list it replaces are dropped. Its rows stay on screen until the first page arrives,
+   * and stay as they were when it fails. With `pullDown` the pull-down indicator comes down at the end.
+   */
+  reset(key?: string, o?: { pullDown?: boolean }): Promise<PagerStep>
+  /** forgets list `key` (or every list) */
+  clear(key?: string): void
+}
+
+const EMPTY: Readonly<ListState<never>> = Object.freeze({
+  rows: Object.freeze([]) as unknown as never[],
+  page: 0,
+  pages: 0,
+  loading: false,
+  done: false,
+  failed: false,
+  loaded: false,
+})
+
+/** Rows of an answer's list field: a missing or malformed list is empty; rows that do not decode are left out. */
+export function readRows<Row>(
+  value: unknown,
+  decode: (row: Record<string, unknown>) => Row | undefined,
+): Row[] {
+  if (!Array.isArray(value)) return []
+  const rows: Row[] = []
+  for (const item of value) {
+    const row = isRecord(item) ? decode(item) : undefined
+    if (row !== undefined) rows.push(row)
+  }
+  return rows
+}
+
+/** A page count as answers give it (a number or text); 0 for anything else. */
+export function readPages(value: unknown): number {
+  const n = Math.floor(toNumber(value))
+  return n > 0 ? n : 0
+}
+
+export function createPager<Row, Answer extends PageResult<Row> = PageResult<Row>>(
+  options: PagerOptions<Row, Answer>,
+): Pager<Row> {
+  const lists = shallowReactive(new Map<string, ListState<Row>>())
+  // each start of a list gets a new epoch; an answer of an earlier epoch is dropped
+  const epochs = new Map<string, number>()
+  const onFailure =
+    options.onFailure ??
+    ((f: Failure) => {
+      if (f.reason !== 'ended') platform.ui.showToast({ title: failureText(f), icon: 'none' })
+    })
+
+  function stateOf(key: string): ListState<Row> {
+    let s = lists.get(key)
+    if (!s) {
+      lists.set(key, shallowReactive({ ...EMPTY, rows: shallowReactive<Row[]>([]) }))
+      s = lists.get(key)!
+    }
+    return s
+  }
+
+  async function fetchPage(key: string, page: number, epoch: number): Promise<PagerStep> {
+    const s = stateOf(key)
+    s.loading = true
+    // the request layer never rejects: a decoder that throws met an answer it cannot read
+    const r = await options
+      .load(page, key)
+      .catch((): Outcome<Answer> => ({
+        ok: false,
+        reason: 'malformed',
+        message: FAILURE_TEXTS.malformed,
+        status: 0,
+      }))
+    if (epochs.get(key) !== epoch) return 'stale'
+    s.loading = false
+    if (!r.ok) {
+      s.failed = true
+      onFailure(r, key)
+      return 'failed'
+    }
+    const { rows, pages } = r.value
+    if (page === 1) s.rows.splice(0, s.rows.length, ...rows)
+    else s.rows.push(...rows)
+    s.page = page
+    s.pages = pages
+    s.failed = false
+    s.loaded = true
+    s.done = pages > 0 ? page >= pages : rows.length === 0
+    options.onApplied?.(r.value, key, page)
+    return 'applied'
+  }
+
+  return {
+    list: (key = '') => lists.get(key) ?? (EMPTY as Readonly<ListState<Row>>),
+    more(key = '') {
+      const s = stateOf(key)
+      if (s.loading) return Promise.resolve('busy')
+      if (s.done) return Promise.resolve('end')
+      if (!epochs.has(key)) epochs.set(key, 0)
+      return fetchPage(key, s.page + 1, epochs.get(key)!)
+    },
+    async reset(key = '', o = {}) {
+      const epoch = (epochs.get(key) ?? 0) + 1
+      epochs.set(key, epoch)
+      const step = await fetchPage(key, 1, epoch)
+      if (o.pullDown && step !== 'stale') (options.stopPullDown ?? stopPullDownRefresh)()
+      return step
+    },
+    clear(key) {
+      if (key === undefined) {
+        for (const k of lists.keys()) epochs.set(k, (epochs.get(k) ?? 0) + 1)
+        lists.clear()
+      } else {
+        epochs.set(key, (epochs.get(key) ?? 0) + 1)
+        lists.delete(key)
+      }
+    },
+  }
+}
