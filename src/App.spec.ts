@@ -178,8 +178,9 @@ describe('router and address', () => {
     const a = await launch({ pages: { 'pages/forum/thread': Thread } })
     await a.open('/pages/forum/thread?tid=7&title=%E4%B8%AD')
     expect(seen).toEqual([{ tid: '7', title: '中' }])
-    await a.open('../my/my')
-    await a.open('/pages/no/such')
+    expect(await a.fw.router.open('../my/my')).toBeNull() // a tab page opens by switching tabs
+    expect(await a.fw.router.open('/pages/no/such')).toBeNull()
+    await a.settle()
     expect(a.stack()).toEqual(['pages/index/index', 'pages/forum/thread'])
     await a.open('../docs/docs?docid=3') // relative to pages/forum
     expect(a.stack()).toEqual(['pages/index/index', 'pages/forum/thread', 'pages/docs/docs'])

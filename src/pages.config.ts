@@ -46,21 +46,21 @@ export interface PageStyle {
   app?: AppWindowStyle
 }
 
-export interface PageConfig {
-  path: string
+export interface PageConfig<P extends string = string> {
+  path: P
   /** drawn by the native renderer */
   native?: true
   style: PageStyle
 }
 
-export interface TabConfig {
-  pagePath: string
+export interface TabConfig<P extends string = string> {
+  pagePath: P
   text: string
   iconPath: string
   selectedIconPath: string
 }
 
-export interface PagesConfig {
+export interface PagesConfig<P extends string = string> {
   app: { name: string; description: string; versionName: string; versionCode: number; idCode: string }
   globalStyle: { titleTextStyle: 'black' | 'white'; titleBarColor: string; backgroundColor: string }
   tabBar: {
@@ -69,11 +69,21 @@ export interface PagesConfig {
     backgroundColor: string
     borderStyle: string
     height: string
-    list: TabConfig[]
+    list: TabConfig<P>[]
   }
   networkTimeout: { request: number; connectSocket: number; uploadFile: number; downloadFile: number }
-  entryPagePath: string
-  pages: PageConfig[]
+  entryPagePath: P
+  pages: PageConfig<P>[]
+}
+
+/** The route names are what `pages` lists; a tab or the entry naming anything else is a type error. */
+function definePagesConfig<const P extends string>(
+  config: Omit<PagesConfig<P>, 'tabBar' | 'entryPagePath'> & {
+    tabBar: Omit<PagesConfig['tabBar'], 'list'> & { list: TabConfig<NoInfer<P>>[] }
+    entryPagePath: NoInfer<P>
+  },
+): PagesConfig<P> {
+  return config
 }
 
 const replyWindow: SubWindowStyle = {
@@ -91,7 +101,7 @@ const threadWindow: AppWindowStyle = {
   bounce: false,
 }
 
-export const pagesConfig: PagesConfig = {
+export const pagesConfig = definePagesConfig({
   app: {
     name: 'Quillora',
     description: 'Quillora，PPT素材',
@@ -284,7 +294,32 @@ export const pagesConfig: PagesConfig = {
     { path: 'pages/kefu/kefu', style: { title: '' } },
     { path: 'pages/kefu/kefuBase', style: { title: '联系客服' } },
   ],
-}
+})
+
+/** Every route the app registers: "pages/my/vipcenter". */
+export type RouteName = (typeof pagesConfig)['pages'][number]['path']
+
+/**
+ * Addresses the app's pages name that the table does not register: opening one opens nothing. They are
+ * listed so that the name stays visible as a page the configuration lacks, not as a misspelling.
+ */
+export const UNREGISTERED_ROUTES = [
+  'pages/course1/playdetail',
+  'pages/pmanage/pmanage',
+  'pages/wenan/post',
+  'pages/course/forumdisplay_course',
+  'pages/course1/forumdisplay_course',
+  'pages/course1/course',
+  'pages/tml/thread_simple',
+  'pages/tools/wordlist',
+  'pages/padd/padd',
+  'pages/share/bind',
+  'pages/share/quan',
+  'pages/share/share',
+  'pagesA/my/browselist',
+  'pagesA/version/version',
+] as const
+export type UnregisteredRoute = (typeof UNREGISTERED_ROUTES)[number]
 
 /** The app identifier: the framework's identifier prefix (a build setting) followed by the app's code. */
 export function appIdentifier(prefix: string): string {

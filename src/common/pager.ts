@@ -114,14 +114,12 @@ export function createPager<Row, Answer extends PageResult<Row> = PageResult<Row
     const s = stateOf(key)
     s.loading = true
     // the request layer never rejects: a decoder that throws met an answer it cannot read
-    const r = await options
-      .load(page, key)
-      .catch((): Outcome<Answer> => ({
-        ok: false,
-        reason: 'malformed',
-        message: FAILURE_TEXTS.malformed,
-        status: 0,
-      }))
+    const r = await options.load(page, key).catch((): Outcome<Answer> => ({
+      ok: false,
+      reason: 'malformed',
+      message: FAILURE_TEXTS.malformed,
+      status: 0,
+    }))
     if (epochs.get(key) !== epoch) return 'stale'
     s.loading = false
     if (!r.ok) {

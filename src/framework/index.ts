@@ -1,5 +1,6 @@
 import type { Framework } from './core'
 import type { EventChannel } from './events'
+import type { PageAddress, PageRoute } from './url'
 
 // What pages and the app core call. The running framework is installed once by the app entry (and anew
 // by each test launch); these functions reach whichever is installed.
@@ -15,13 +16,14 @@ export function useFramework(): Framework {
   return current
 }
 
+/** The router pages call; an address that names no registered route is a type error. */
 export const router = {
-  open: (url: string, o?: { events?: Record<string, (data: unknown) => void> }) =>
+  open: (url: PageAddress, o?: { events?: Record<string, (data: unknown) => void> }) =>
     useFramework().router.open(url, o),
-  redirect: (url: string) => useFramework().router.redirect(url),
+  redirect: (url: PageAddress) => useFramework().router.redirect(url),
   back: (delta?: number) => useFramework().router.back(delta),
-  switchTab: (url: string) => useFramework().router.switchTab(url),
-  relaunch: (url: string) => useFramework().router.relaunch(url),
+  switchTab: (url: PageRoute) => useFramework().router.switchTab(url),
+  relaunch: (url: PageAddress) => useFramework().router.relaunch(url),
   current: () => useFramework().router.current(),
   pages: () => useFramework().router.pages(),
 }
@@ -46,6 +48,7 @@ export const setFullscreen = (on: boolean) => useFramework().setFullscreen(on)
 export const getSubWindow = (id: string) => useFramework().subWindow(id)
 
 export { pageUrl, buildQuery, parseQuery } from './url'
+export type { PageAddress, PageRoute } from './url'
 export type { EventChannel } from './events'
 export type { PageHooks, Query, PageEntry } from './types'
 export { mergeShared } from './merge'

@@ -1,4 +1,13 @@
+import type { RouteName, UnregisteredRoute } from '@/pages.config'
 import type { Query } from './types'
+
+/**
+ * A page as pages name it: a registered route with its leading "/", a route the configuration lacks
+ * (opens nothing), or an address relative to the current page's folder ("./detail", "../my/my").
+ */
+export type PageRoute = `/${RouteName}` | `/${UnregisteredRoute}` | `./${string}` | `../${string}`
+/** A page with its query: "/pages/my/vipcenter?index=1". */
+export type PageAddress = PageRoute | `${PageRoute}?${string}`
 
 export interface ParsedUrl {
   route: string
@@ -35,11 +44,11 @@ export function buildQuery(query: Record<string, string | number | boolean | und
     .join('&')
 }
 
-/** A page address with its query: pageUrl('/pages/my/vipcenter', { index: 1 }). */
-export function pageUrl(
-  route: string,
+/** A page address with its query, each value encoded once: pageUrl('/pages/my/vipcenter', { index: 1 }). */
+export function pageUrl<R extends PageRoute>(
+  route: R,
   query?: Record<string, string | number | boolean | undefined | null>,
-): string {
+): R | `${R}?${string}` {
   const q = query ? buildQuery(query) : ''
   return q ? `${route}?${q}` : route
 }

@@ -30,6 +30,7 @@ export interface TestApp extends Booted {
   root: HTMLElement
   /** waits until navigations, transfers and renders have settled */
   settle(): Promise<void>
+  /** opens a page over the top one; fails the test when nothing opened (a tab page, an unknown route) */
   open(url: string): Promise<void>
   switchTab(url: string): Promise<void>
   back(delta?: number): Promise<void>
@@ -107,7 +108,10 @@ export async function launchApp(o: LaunchOptions = {}): Promise<TestApp> {
     content,
     root,
     settle,
-    open: (url) => act(() => booted.fw.router.open(url)),
+    open: (url) =>
+      act(async () => {
+        if (!(await booted.fw.router.open(url))) throw new Error(`nothing opened: ${url}`)
+      }),
     switchTab: (url) => act(() => booted.fw.router.switchTab(url)),
     back: (delta) => act(() => booted.fw.router.back(delta)),
     pressBack: () => act(() => platform.history.pressBack()),

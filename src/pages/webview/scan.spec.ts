@@ -11,7 +11,6 @@ afterEach(() => {
 
 async function openScan(o: LaunchOptions = {}) {
   const a = (app = await launchApp(o))
-  await a.open('/pages/index/index')
   await a.open('/pages/webview/scan')
   return a
 }
