@@ -1,8 +1,9 @@
 import 'virtual:app-sheet.css'
 import { createBrowserPlatform } from '@/platform/browser'
 import { settings } from '@/settings'
-import { appInfo } from '@/framework/routes'
+import { appInfo, transferTimeouts } from '@/framework/routes'
 import { bootApp } from '@/boot'
+import { FRAME_MAX_WIDTH } from '@/styles/frame'
 
 const { vue, fw } = bootApp(
   createBrowserPlatform({
@@ -12,6 +13,8 @@ const { vue, fw } = bootApp(
     appName: appInfo.name,
     versionName: appInfo.versionName,
     versionCode: appInfo.versionCode,
+    timeouts: transferTimeouts,
+    frameMaxWidth: FRAME_MAX_WIDTH,
   }),
   settings,
 )

@@ -54,7 +54,8 @@ export interface FrameworkState {
   redDots: boolean[]
   titles: Record<number, string>
   refreshing: boolean
-  fullscreen: boolean
+  /** pages in full screen (no title bar, no tab bar), by entry id */
+  fullscreen: Record<number, boolean>
   subWindows: SubWindowView[]
 }
 
@@ -76,7 +77,7 @@ export function createFramework(opts: FrameworkOptions) {
     redDots: opts.routes.filter((r) => r.tab).map(() => false),
     titles: {},
     refreshing: false,
-    fullscreen: false,
+    fullscreen: {},
     subWindows: [],
   })
 
@@ -118,6 +119,7 @@ export function createFramework(opts: FrameworkOptions) {
       instances.delete(entry.id)
       channels.delete(entry.id)
       delete state.titles[entry.id]
+      delete state.fullscreen[entry.id]
     },
     instance: (entry) => instances.get(entry.id),
     afterRender: () => nextTick(),
@@ -323,8 +325,14 @@ export function createFramework(opts: FrameworkOptions) {
     hideRedDot(index: number) {
       if (index >= 0 && index < state.redDots.length) state.redDots[index] = false
     },
-    setFullscreen(on: boolean) {
-      state.fullscreen = on
+    /** full screen is a property of one page: a page opened over it has its bars */
+    setFullscreen(inst: object, on: boolean) {
+      const e = byInstance.get(inst)
+      if (e) state.fullscreen[e.id] = on
+    },
+    /** whether the top page (or the page `entryId`) is in full screen */
+    isFullscreen(entryId = state.topId): boolean {
+      return state.fullscreen[entryId] === true
     },
     /** a sub-window by id: the top page's own first, then any page's */
     subWindow(id: string): SubWindowHandle | null {

@@ -123,7 +123,12 @@ describe('pages talking to the framework', () => {
 
   it('reports title-bar buttons by index and hides the bars in full screen', async () => {
     const taps: number[] = []
+    let chat: object | undefined
     const Chat = defineComponent({
+      onLoad() {
+        // eslint-disable-next-line @typescript-eslint/no-this-alias
+        chat = this
+      },
       onNavigationBarButtonTap: (e: { index: number }) => taps.push(e.index),
       render: () => h('p', 'chat'),
     })
@@ -133,20 +138,26 @@ describe('pages talking to the framework', () => {
     expect(app.top()!.querySelector('.title-bar')!.textContent).toContain('使用技巧')
     await app.tapTitleButton(0)
     expect(taps).toEqual([0])
-    setFullscreen(true)
+    setFullscreen(chat!, true)
     await app.settle()
     expect(app.top()!.querySelector('.title-bar')).toBeNull()
+    // full screen is the chat page's own: the scan page opened over it has its title bar
+    await app.open('/pages/webview/scan')
+    expect(app.top()!.querySelector('.title-bar')).not.toBeNull()
     await app.back()
-    expect(app.root.querySelector('.tab-bar')).toBeNull()
-    setFullscreen(false)
+    expect(app.top()!.querySelector('.title-bar')).toBeNull()
+    setFullscreen(chat!, false)
     await app.settle()
+    expect(app.top()!.querySelector('.title-bar')).not.toBeNull()
+    await app.back()
     expect(app.root.querySelector('.tab-bar')).not.toBeNull()
   })
 
   it('marks natively rendered pages with the native root class', async () => {
     app = await launchApp()
-    expect(app.top()!.classList.contains('q-native')).toBe(true) // the home tab
+    // the page's own content, not the framework's title bar around it
+    expect(app.top()!.querySelector('.page-body')!.classList.contains('q-native')).toBe(true) // the home tab
     await app.open('/pages/my/setpage')
-    expect(app.top()!.classList.contains('q-native')).toBe(false)
+    expect(app.top()!.querySelector('.q-native')).toBeNull()
   })
 })

@@ -44,7 +44,8 @@ export const showRedDot = (index: number) => useFramework().showRedDot(index)
 export const hideRedDot = (index: number) => useFramework().hideRedDot(index)
 export const stopPullDownRefresh = () => useFramework().stopPullDownRefresh()
 export const setNavigationBarTitle = (page: object, title: string) => useFramework().setTitle(page, title)
-export const setFullscreen = (on: boolean) => useFramework().setFullscreen(on)
+/** Puts a page (pass the page instance, `this`) in full screen or takes it out. */
+export const setFullscreen = (page: object, on: boolean) => useFramework().setFullscreen(page, on)
 export const getSubWindow = (id: string) => useFramework().subWindow(id)
 
 export { pageUrl, buildQuery, parseQuery } from './url'

@@ -14,14 +14,21 @@ export interface PageHost {
   afterRender(): Promise<void>
 }
 
-/** Calls one hook of a page, bound to the page; a hook that throws is reported and does not stop the app. */
+const report = (name: HookName, err: unknown) => console.error(`[framework] ${name} failed`, err)
+
+/**
+ * Calls one hook of a page, bound to the page. A hook that throws, or whose promise (an `async` hook)
+ * rejects, is reported and does not stop the app.
+ */
 export function callHook(inst: PageInstance | undefined, name: HookName, arg?: unknown): unknown {
   const fn = inst?.$options[name]
   if (typeof fn !== 'function') return undefined
   try {
-    return fn.call(inst, arg)
+    const result: unknown = fn.call(inst, arg)
+    if (result instanceof Promise) result.catch((err: unknown) => report(name, err))
+    return result
   } catch (err) {
-    console.error(`[framework] ${name} failed`, err)
+    report(name, err)
     return undefined
   }
 }

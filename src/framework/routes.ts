@@ -224,3 +224,11 @@ export const networkTimeout: {
 } = Object.freeze({ ...pagesConfig.networkTimeout })
 
 export { aichatConfig }
+
+/** The configured time-outs as the platform's transfers take them. */
+export const transferTimeouts: { readonly request: number; readonly upload: number; readonly download: number } =
+  Object.freeze({
+    request: networkTimeout.request,
+    upload: networkTimeout.uploadFile,
+    download: networkTimeout.downloadFile,
+  })

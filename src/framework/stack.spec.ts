@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest'
+import { describe, expect, it, vi } from 'vitest'
 import { createPageStack, type NewPage, type Transition } from './stack'
 import { runSteps, type PageHost, type PageInstance } from './lifecycle'
 import type { HookName, PageEntry } from './types'
@@ -140,5 +140,42 @@ describe('page stack lifecycle order', () => {
     expect(t.exit).toBe(true)
     expect(log).toEqual([])
     expect(stack.pages.map((p) => p.route)).toEqual(['pages/index/index'])
+  })
+})
+
+describe('hooks that fail', () => {
+  it.each([
+    [
+      'throws',
+      () => {
+        throw new Error('broken onLoad')
+      },
+    ],
+    [
+      'returns a rejected promise',
+      async () => {
+        throw new Error('broken onLoad')
+      },
+    ],
+  ])('reports a hook that %s and goes on with the next hooks', async (_what, onLoad) => {
+    const errors: unknown[] = []
+    const spy = vi.spyOn(console, 'error').mockImplementation((...args) => void errors.push(args))
+    const log: string[] = []
+    const inst = {
+      $options: { onLoad, onShow: () => log.push('onShow'), onReady: () => log.push('onReady') },
+    }
+    const host: PageHost = {
+      mount: async () => inst,
+      unmount: () => undefined,
+      instance: () => inst,
+      afterRender: async () => undefined,
+    }
+    await runSteps(createPageStack().open(page('pages/forum/thread')).steps, host)
+    await new Promise((r) => setTimeout(r, 0)) // a rejection is handled on a later turn
+    expect(log).toEqual(['onShow', 'onReady'])
+    expect(errors).toEqual([
+      ['[framework] onLoad failed', expect.objectContaining({ message: 'broken onLoad' })],
+    ])
+    spy.mockRestore()
   })
 })

@@ -7,19 +7,23 @@ import { createBrowserFiles } from './files/browser'
 import { createBrowserHistory } from './history/browser'
 import { createBrowserScanner } from './scanner/browser'
 import { createBrowserHttp } from './http/browser'
+import type { TransferTimeouts } from './http/core'
 import { createBrowserRuntime, type BrowserRuntimeOptions } from './runtime/browser'
 import { createBrowserStorage } from './storage/browser'
 import { createBrowserUi } from './ui/browser'
 import { createBrowserWebView } from './webview/browser'
 
-export type BrowserPlatformOptions = BrowserRuntimeOptions
+export interface BrowserPlatformOptions extends BrowserRuntimeOptions {
+  /** time-outs of the transfers by kind (the app's configuration) */
+  timeouts?: TransferTimeouts
+}
 
 /** Every service over the real browser; the runtime's constants come from the build's settings. */
 export function createBrowserPlatform(options: BrowserPlatformOptions): Platform {
   const files = createBrowserFiles()
   return {
     storage: createBrowserStorage(),
-    http: createBrowserHttp(files),
+    http: createBrowserHttp(files, options.timeouts),
     ui: createBrowserUi(),
     runtime: createBrowserRuntime(options),
     device: createBrowserDevice(),

@@ -20,6 +20,8 @@ import { createMemoryWebView, type MemoryWebView } from './webview/memory'
 export interface MemoryPlatformOptions {
   /** the stand-in servers every transfer goes to, e.g. `(req) => contentApp.request(req)` */
   fetch?: MemoryHttpOptions['fetch']
+  /** time-outs of the transfers by kind (the app's configuration) */
+  timeouts?: MemoryHttpOptions['timeouts']
   /** storage values present at start (a stored sign-in, `firstrun`) */
   storage?: Record<string, unknown>
   /** files present at start, by path */
@@ -62,7 +64,7 @@ export function createMemoryPlatform(options: MemoryPlatformOptions = {}): Memor
   const files = createMemoryFiles(options.files)
   return {
     storage: createMemoryStorage(options.storage),
-    http: createMemoryHttp({ fetch: options.fetch, files }),
+    http: createMemoryHttp({ fetch: options.fetch, files, timeouts: options.timeouts }),
     ui: createMemoryUi(options.ui),
     runtime: createMemoryRuntime(options.runtime),
     device: createMemoryDevice(options.device),

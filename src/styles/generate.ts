@@ -1,4 +1,5 @@
 // The two forms of the app-wide sheet and the CSS text the app installs.
+import { FRAME_MAX_WIDTH } from './frame'
 import {
   px,
   rpx,
@@ -16,7 +17,7 @@ import {
 export const NATIVE_ROOT = '.q-native'
 
 // on a wide screen the app stands in a centred phone-width frame; 750 design units span it
-const FRAME_VARIABLES = ':root{--frame-width:min(100vw,480px);--rpx:calc(var(--frame-width) / 750)}'
+const FRAME_VARIABLES = `:root{--frame-width:min(100vw,${FRAME_MAX_WIDTH}px);--rpx:calc(var(--frame-width) / 750)}`
 
 // what the native renderer has no counterpart for
 const NATIVE_ABSENT = new Set([

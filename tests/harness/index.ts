@@ -4,6 +4,7 @@ import { createMemoryPlatform, type MemoryPlatform, type MemoryPlatformOptions }
 import { readSettings } from '@/settings'
 import { bootApp, type Booted } from '@/boot'
 import { loadPage } from '@/framework/pages'
+import { transferTimeouts } from '@/framework/routes'
 import { useSigninStore } from '@/store'
 import { createStandIns } from '../../server/app'
 import type { ContentState } from '../../server/content/state'
@@ -69,6 +70,7 @@ function mustFind(scope: Element, selector: string): HTMLElement {
 export async function launchApp(o: LaunchOptions = {}): Promise<TestApp> {
   const { app: servers, content } = createStandIns({ content: o.content })
   const platform = createMemoryPlatform({
+    timeouts: transferTimeouts,
     ...o,
     fetch: (req) => servers.request(req),
   })

@@ -39,7 +39,7 @@ describe('pages/webview/webview', () => {
       await app.open(pageUrl('/pages/webview/webview', { action }))
       expect(loaded(app)).toEqual([address])
       expect(app.top()?.querySelector('.webview-title')?.textContent).toBe(title)
-      expect(app.fw.state.fullscreen).toBe(true)
+      expect(app.fw.isFullscreen()).toBe(true)
     },
   )
 
@@ -48,7 +48,7 @@ describe('pages/webview/webview', () => {
     await app.open('/pages/webview/webview?action=privacy')
     await app.tap('[aria-label="返回"]')
     expect(app.stack()).toEqual(['pages/index/index'])
-    expect(app.fw.state.fullscreen).toBe(false)
+    expect(app.fw.isFullscreen()).toBe(false)
     expect(app.platform.webview.post([{ code: 4 }])).toBe(false)
   })
 
@@ -108,7 +108,7 @@ describe('pages/webview/webview', () => {
       expect(app.stack()).toEqual(['pages/my/my'])
       expect(loaded(app)).toEqual([])
       expect(app.shell.globalData.loginshow).toBe(false)
-      expect(app.fw.state.fullscreen).toBe(false)
+      expect(app.fw.isFullscreen()).toBe(false)
     })
 
     it.each([

@@ -332,3 +332,25 @@ describe('memory http', () => {
     await expect(http.request({ url: 'http://t/echo' })).rejects.toEqual({ errMsg: 'request:fail no server' })
   })
 })
+
+describe('configured time-outs', () => {
+  it.each<[string, (files: MemoryFiles) => HttpService, string]>([
+    [
+      'memory',
+      (files) => createMemoryHttp({ fetch: (req) => app.request(req), files, timeouts: { request: 1500 } }),
+      'http://content.test',
+    ],
+    ['browser', (files) => createBrowserHttp(files, { request: 1500 }), ''],
+  ])('a %s request without its own time-out fails after the configured one', async (_name, make, base) => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] })
+    const http = make(createMemoryFiles())
+    const outcome = failureOf(http.request({ url: (base || `http://127.0.0.1:${port}`) + '/hang' }))
+    let settled = false
+    void outcome.then(() => (settled = true))
+    await vi.advanceTimersByTimeAsync(1499)
+    expect(settled).toBe(false)
+    await vi.advanceTimersByTimeAsync(1)
+    expect(await outcome).toEqual({ errMsg: 'request:fail timeout' })
+    vi.useRealTimers()
+  })
+})

@@ -97,16 +97,23 @@ export function buildRequest(o: RequestOptions, signal?: AbortSignal): Request {
   return new Request(o.url, { method, headers, body, signal })
 }
 
-export function createHttp(transport: Transport, files: FilesService): HttpService {
+/** The time-out of each kind of transfer, ms; DEFAULT_TIMEOUT for a kind not given. */
+export interface TransferTimeouts {
+  request?: number
+  upload?: number
+  download?: number
+}
+
+export function createHttp(transport: Transport, files: FilesService, timeouts: TransferTimeouts = {}): HttpService {
   return {
     request: (o) =>
-      timed('request', o.timeout, async (signal) => {
+      timed('request', o.timeout ?? timeouts.request, async (signal) => {
         const res = await transport(buildRequest(o, signal), 'request')
         return { statusCode: res.status, data: parseBody(await res.text()), header: headersOf(res) }
       }),
 
     upload: (o: UploadOptions) =>
-      timed('upload', o.timeout, async (signal) => {
+      timed('upload', o.timeout ?? timeouts.upload, async (signal) => {
         const file = await files.read(o.filePath)
         const form = new FormData()
         for (const [k, v] of formPairs(o.formData)) form.append(k, v)
@@ -121,7 +128,7 @@ export function createHttp(transport: Transport, files: FilesService): HttpServi
       }),
 
     download: (o: DownloadOptions) =>
-      timed('download', o.timeout, async (signal) => {
+      timed('download', o.timeout ?? timeouts.download, async (signal) => {
         const req = new Request(o.url, { headers: new Headers(o.header), signal })
         const res = await transport(req, 'download')
         if (res.status < 200 || res.status > 299) {

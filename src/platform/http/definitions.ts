@@ -21,7 +21,7 @@ export interface RequestOptions {
   data?: Record<string, unknown>
   /** extra request headers; content-type defaults to "application/x-www-form-urlencoded" (a JSON content-type sends `data` as JSON) */
   header?: Record<string, string>
-  /** ms before the transfer fails with "request:fail timeout"; DEFAULT_TIMEOUT when absent */
+  /** ms before the transfer fails with "request:fail timeout"; the platform's time-out for the kind when absent (DEFAULT_TIMEOUT unless configured) */
   timeout?: number
 }
 
@@ -45,7 +45,7 @@ export interface UploadOptions {
   formData?: Record<string, unknown>
   /** extra request headers; a content-type given here is dropped (the form sets its own boundary) */
   header?: Record<string, string>
-  /** ms before the transfer fails with "uploadFile:fail timeout"; DEFAULT_TIMEOUT when absent */
+  /** ms before the transfer fails with "uploadFile:fail timeout"; the platform's time-out for the kind when absent (DEFAULT_TIMEOUT unless configured) */
   timeout?: number
 }
 
@@ -63,7 +63,7 @@ export interface DownloadOptions {
   filePath?: string
   /** extra request headers */
   header?: Record<string, string>
-  /** ms before the transfer fails with "downloadFile:fail timeout"; DEFAULT_TIMEOUT when absent */
+  /** ms before the transfer fails with "downloadFile:fail timeout"; the platform's time-out for the kind when absent (DEFAULT_TIMEOUT unless configured) */
   timeout?: number
 }
 

@@ -1,6 +1,6 @@
 import type { FilesService } from '../files/definitions'
 import { isHttpFailure, type HttpService } from './definitions'
-import { createHttp, type TransferKind } from './core'
+import { createHttp, type TransferKind, type TransferTimeouts } from './core'
 
 export interface RecordedRequest {
   kind: TransferKind
@@ -39,6 +39,7 @@ export interface MemoryHttpOptions {
   /** the stand-in servers, e.g. `(req) => contentApp.request(req)`; without one every transfer fails "no server" */
   fetch?: (req: Request) => Response | Promise<Response>
   files: FilesService
+  timeouts?: TransferTimeouts
 }
 
 interface Rule {
@@ -118,7 +119,7 @@ export function createMemoryHttp(options: MemoryHttpOptions): MemoryHttp {
       if (failure !== undefined) throw new Error(failure)
       if (!options.fetch) throw new Error('no server')
       return options.fetch(req)
-    }, options.files)
+    }, options.files, options.timeouts)
     inFlight++
     const result = start(http)
     result.then(

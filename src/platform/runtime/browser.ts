@@ -11,6 +11,8 @@ export interface BrowserRuntimeOptions {
   versionCode: number
   /** px above the app's own title bar; a browser draws none, so 0 when absent */
   statusBarHeight?: number
+  /** px: the widest the app's frame gets; a wider window shows the app in a centred frame this wide */
+  frameMaxWidth?: number
 }
 
 interface NetworkInformation extends EventTarget {
@@ -41,6 +43,7 @@ export function systemVersionOf(userAgent: string): string {
 
 export function createBrowserRuntime(o: BrowserRuntimeOptions): RuntimeService {
   const properties: AppProperties = { name: o.appName, version: o.versionName, versionCode: o.versionCode }
+  const frameWidth = (width: number) => (o.frameMaxWidth ? Math.min(width, o.frameMaxWidth) : width)
   return {
     appId: () => o.appId,
     channel: () => o.channel,
@@ -51,9 +54,10 @@ export function createBrowserRuntime(o: BrowserRuntimeOptions): RuntimeService {
         system: systemVersionOf(navigator.userAgent),
         platform: o.platformName,
         statusBarHeight: o.statusBarHeight ?? 0,
-        screenWidth: screen.width,
+        // pages size themselves by these: on a wide screen they are the frame's
+        screenWidth: frameWidth(screen.width),
         screenHeight: screen.height,
-        windowWidth: window.innerWidth,
+        windowWidth: frameWidth(window.innerWidth),
         windowHeight: window.innerHeight,
       }
     },
@@ -71,6 +75,22 @@ export function createBrowserRuntime(o: BrowserRuntimeOptions): RuntimeService {
         window.removeEventListener('online', emit)
         window.removeEventListener('offline', emit)
         c?.removeEventListener('change', emit)
+      }
+    },
+    onKeyboardHeightChange(cb) {
+      const vv = window.visualViewport
+      if (!vv) return () => undefined
+      let last = 0
+      const emit = () => {
+        // what the keyboard hides of the layout viewport, below the visible part
+        const height = Math.max(0, Math.round(window.innerHeight - vv.height - vv.offsetTop))
+        if (height !== last) cb((last = height))
+      }
+      vv.addEventListener('resize', emit)
+      vv.addEventListener('scroll', emit)
+      return () => {
+        vv.removeEventListener('resize', emit)
+        vv.removeEventListener('scroll', emit)
       }
     },
     appProperties: async () => ({ ...properties }),

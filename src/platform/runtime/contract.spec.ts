@@ -133,3 +133,29 @@ describe('memory runtime', () => {
     expect([runtime.installs, runtime.exits]).toEqual([[{ filePath: '_temp/a.apk' }], 1])
   })
 })
+
+describe('browser runtime in the app frame', () => {
+  it('reports the frame width on a screen wider than the frame, the window width on a narrower one', async () => {
+    const wide = await createBrowserRuntime({ ...build, frameMaxWidth: 480 }).systemInfo()
+    expect([wide.windowWidth, wide.screenWidth]).toEqual([480, 480]) // happy-dom's window is 1024 wide
+    vi.spyOn(window, 'innerWidth', 'get').mockReturnValue(390)
+    expect((await createBrowserRuntime({ ...build, frameMaxWidth: 480 }).systemInfo()).windowWidth).toBe(390)
+  })
+
+  it('tells the height the soft keyboard covers, from the visual viewport', () => {
+    const vv = Object.assign(new EventTarget(), { height: 768, offsetTop: 0 })
+    vi.stubGlobal('visualViewport', vv)
+    const heights: number[] = []
+    const stop = createBrowserRuntime(build).onKeyboardHeightChange((h) => heights.push(h))
+    vv.height = 468
+    vv.dispatchEvent(new Event('resize'))
+    vv.dispatchEvent(new Event('scroll')) // no change: not told again
+    vv.height = 768
+    vv.dispatchEvent(new Event('resize'))
+    stop()
+    vv.height = 500
+    vv.dispatchEvent(new Event('resize'))
+    expect(heights).toEqual([300, 0])
+    vi.unstubAllGlobals()
+  })
+})

@@ -12,6 +12,12 @@ export interface RuntimeService {
   networkType(): Promise<NetworkType>
   /** Calls back on every change of the connection until the returned function is called. */
   onNetworkChange(cb: (e: NetworkChange) => void): () => void
+  /**
+   * Calls back with the height in px that the soft keyboard covers at the bottom of the app (0 when it
+   * closes), on every change, until the returned function is called. Never calls where the environment
+   * cannot tell.
+   */
+  onKeyboardHeightChange(cb: (height: number) => void): () => void
   /** The installed build's name and version, as the update check sends them. */
   appProperties(): Promise<AppProperties>
   /** True where `installPackage` can work. */
@@ -46,7 +52,7 @@ export interface SystemInfo {
   screenWidth: number
   /** px, the whole screen */
   screenHeight: number
-  /** px, the part the app draws in */
+  /** px, the part the app draws in (on a wide screen, the phone-width frame the app stands in) */
   windowWidth: number
   /** px, the part the app draws in */
   windowHeight: number

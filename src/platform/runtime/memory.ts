@@ -30,6 +30,8 @@ export interface MemoryRuntime extends RuntimeService {
   readonly installs: { filePath: string }[]
   /** makes installPackage reject with this message (code `failed`); null heals it */
   failInstall(message: string | null): void
+  /** the soft keyboard opens to `height` px (0: closes); every listener is told */
+  setKeyboardHeight(height: number): void
   /** how many times exit() was called */
   readonly exits: number
 }
@@ -57,6 +59,7 @@ export function createMemoryRuntime(options: MemoryRuntimeOptions = {}): MemoryR
   let exits = 0
   const installs: { filePath: string }[] = []
   const listeners = new Set<(e: NetworkChange) => void>()
+  const keyboardListeners = new Set<(height: number) => void>()
 
   function set(o: MemoryRuntimeOptions): void {
     const { systemInfo, appProperties, ...plain } = o
@@ -85,6 +88,13 @@ export function createMemoryRuntime(options: MemoryRuntimeOptions = {}): MemoryR
       if (networkType === v.networkType) return
       v.networkType = networkType
       for (const cb of [...listeners]) cb({ isConnected: networkType !== 'none', networkType })
+    },
+    onKeyboardHeightChange(cb) {
+      keyboardListeners.add(cb)
+      return () => void keyboardListeners.delete(cb)
+    },
+    setKeyboardHeight(height) {
+      for (const cb of [...keyboardListeners]) cb(height)
     },
     appProperties: async () => ({ ...v.appProperties }),
     canInstallPackage: () => v.canInstallPackage,

@@ -1,0 +1,55 @@
+import { expect, test, topPage } from './fixtures'
+
+test.describe('framework', () => {
+  test('the framework title bar of a natively rendered page stays a row, the back arrow at the left', async ({
+    page,
+    shot,
+  }) => {
+    await page.goto('/#/pages/newmodelTest/newmodelTest')
+    const bar = topPage(page).locator('.title-bar')
+    await expect(bar).toBeVisible()
+    expect(await bar.evaluate((el) => getComputedStyle(el).flexDirection)).toBe('row')
+    const back = await bar.locator('.title-back').boundingBox()
+    const barBox = await bar.boundingBox()
+    expect(back!.x - barBox!.x).toBeLessThan(20)
+    expect(back!.height).toBeLessThanOrEqual(barBox!.height)
+    // the page's own content is laid out natively
+    expect(
+      await topPage(page)
+        .locator('.page-body')
+        .evaluate((el) => el.classList.contains('q-native')),
+    ).toBe(true)
+    await shot('native-title-bar')
+  })
+
+  test('a page opened over the full-screen web view has its title bar', async ({ page, shot }) => {
+    await page.goto('/#/pages/webview/webview?action=privacy')
+    await expect(topPage(page)).toHaveAttribute('data-route', 'pages/webview/webview')
+    await expect(topPage(page).locator('.title-bar')).toHaveCount(0)
+    await page.evaluate(() => (location.hash = '#/pages/webview/scan'))
+    await expect(topPage(page)).toHaveAttribute('data-route', 'pages/webview/scan')
+    await expect(topPage(page).locator('.title-bar')).toContainText('扫一扫')
+    await shot('scan-over-webview')
+  })
+
+  test('window options: a thread page has no scroll bar and no bounce; the materials bar has its spacer', async ({
+    page,
+  }) => {
+    await page.goto('/#/pages/forum/thread?tid=1')
+    const body = topPage(page).locator('.page-body')
+    const style = await body.evaluate((el) => {
+      const s = getComputedStyle(el)
+      return { scrollbar: s.scrollbarWidth, overscroll: s.overscrollBehaviorY }
+    })
+    expect(style).toEqual({ scrollbar: 'none', overscroll: 'none' })
+
+    await page.goto('/#/pages/shopv/shoptabs')
+    const bar = topPage(page).locator('.title-bar')
+    const help = await bar.getByText('常见问题').boundingBox()
+    const spacer = await bar.locator('[data-index="0"]').boundingBox()
+    const edge = await bar.boundingBox()
+    // the spacer stands between the button and the right edge
+    expect(spacer!.x).toBeGreaterThanOrEqual(help!.x + help!.width - 1)
+    expect(edge!.x + edge!.width - (spacer!.x + spacer!.width)).toBeLessThan(12)
+  })
+})
