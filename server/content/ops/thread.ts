@@ -1,3 +1,4 @@
+import { html, htmlPage, raw } from '../../lib/html'
 import type { Board, ContentState, Thread } from '../state'
 import { fail, ok, type OpHandler, type OpRequest, type OpResult } from '../types'
 import { ENDED_CODE, ENDED_MESSAGE } from './common'
@@ -120,44 +121,39 @@ function tinfoOf(req: OpRequest, t: Thread): Record<string, unknown> {
   }
 }
 
-const escapeHtml = (s: string) =>
-  s.replace(
-    /[&<>"']/g,
-    (c) => ({ '&': '&amp;', '<': '&lt;', '>': '&gt;', '"': '&quot;', "'": '&#39;' })[c] ?? c,
-  )
-
 function dateOf(seconds: number): string {
   const d = new Date((seconds + 8 * 3600) * 1000) // the forum shows Beijing time
   return d.toISOString().slice(0, 10)
 }
 
-function page(title: string, body: string, status = 200): Response {
-  const html =
-    '<!doctype html><html lang="zh-CN"><head><meta charset="utf-8">' +
-    '<meta name="viewport" content="width=device-width,initial-scale=1">' +
-    `<title>${escapeHtml(title)} - Quillora</title><style>` +
-    'body{margin:0;padding:16px 18px 32px;font:15px/1.7 -apple-system,"PingFang SC","Microsoft YaHei",' +
-    '"WenQuanYi Micro Hei",sans-serif;color:#333;background:#fff}h1{font-size:20px;margin:0 0 4px}' +
-    '.meta{color:#999;font-size:13px;margin:0 0 16px}img{max-width:100%;height:auto}a{color:#2e76fe}' +
-    `</style></head><body>${body}</body></html>`
-  return new Response(html, { status, headers: { 'Content-Type': 'text/html; charset=utf-8' } })
-}
+const PAGE_STYLE = `body { padding: 16px 18px 32px; }
+h1 { font-size: 20px; margin: 0 0 4px; }
+.meta { color: #999; font-size: 13px; margin: 0 0 16px; }
+img { max-width: 100%; height: auto; }
+a { color: #2e76fe; }`
 
-function threadPage(req: OpRequest, t: Thread | undefined, problem: string): Response {
-  if (!t) return page('提示信息', `<h1>提示信息</h1><p>${escapeHtml(problem)}</p>`, 404)
-  const meta = `${escapeHtml(t.author ?? '')} 发表于 ${dateOf(t.dateline ?? 0)}`
-  return page(
-    t.subject,
-    `<article><h1>${escapeHtml(t.subject)}</h1><p class="meta">${meta}</p>` +
-      `<div class="message">${absoluteLinks(req, t.messagehtml ?? '')}</div></article>`,
-  )
+/** The forum's page of a thread: the fixture's HTML body, its links made absolute, under the subject. */
+function threadPage(req: OpRequest, t: Thread | undefined, problem: string): Promise<Response> {
+  if (!t)
+    return htmlPage({
+      title: '提示信息 - Quillora',
+      style: PAGE_STYLE,
+      body: html`<h1>提示信息</h1><p>${problem}</p>`,
+      status: 404,
+    })
+  return htmlPage({
+    title: `${t.subject} - Quillora`,
+    style: PAGE_STYLE,
+    body: html`<article><h1>${t.subject}</h1><p class="meta">${t.author ?? ''} 发表于 ${dateOf(t.dateline ?? 0)}</p>
+<div class="message">${raw(absoluteLinks(req, t.messagehtml ?? ''))}</div></article>`,
+  })
 }
 
 /**
  * Fields `tid` (a positive whole number), `apitoken` (a guest without), `page` (replies, from 1), `api` (1: JSON).
  * Answers `tinfo`, `replylist`, `pagenav`, `shening`, the payment switches and the purchase texts.
  */
-function viewthread(req: OpRequest): OpResult {
+function viewthread(req: OpRequest): OpResult | Promise<OpResult> {
   const text = req.fields.tid?.trim() ?? ''
   const tid = /^[1-9]\d{0,15}$/.test(text) ? Number(text) : 0
   const thread = tid ? req.state.threads.get(tid) : undefined

@@ -1,4 +1,5 @@
 import { serialize } from 'hono/utils/cookie'
+import { html, htmlPage, raw, type Markup } from '../../lib/html'
 import type { User } from '../state'
 import type { OpHandler, OpRequest } from '../types'
 import { SESSION_COOKIE } from './account'
@@ -7,35 +8,17 @@ import { OP } from './ids'
 // Pages the app shows in its web page hosts: the download guide, the membership document and a page that
 // signs itself in with the app's token and talks back to the app with messages.
 
-function escapeHtml(text: string): string {
-  return text.replace(/[&<>"']/g, (ch) => `&#${ch.charCodeAt(0)};`)
-}
-
-function htmlPage(title: string, body: string, headers: Record<string, string> = {}): Response {
-  const html = `<!doctype html>
-<html lang="zh-CN">
-<head>
-<meta charset="utf-8">
-<meta name="viewport" content="width=device-width, initial-scale=1">
-<title>${escapeHtml(title)}</title>
-<style>
-body { margin: 0; padding: 20px 18px 40px; font: 15px/1.7 -apple-system, 'PingFang SC', 'WenQuanYi Micro Hei', sans-serif; color: #333; background: #fff; }
-h1 { font-size: 20px; margin: 0 0 12px; text-align: center; }
+const PAGE_STYLE = `h1 { font-size: 20px; margin: 0 0 12px; text-align: center; }
 h2 { font-size: 16px; margin: 18px 0 6px; }
 p, ol { margin: 0 0 8px; }
 .who { padding: 12px 14px; border-radius: 8px; background: #eef3ff; color: #2e76fe; }
 .who.out { background: #fff3f0; color: #d9534f; }
 .actions { display: grid; grid-template-columns: 1fr 1fr; gap: 10px; margin-top: 16px; }
-.actions button { padding: 10px 6px; border: 1px solid #2e76fe; border-radius: 6px; background: #fff; color: #2e76fe; font-size: 14px; }
-</style>
-</head>
-<body>
-<h1>${escapeHtml(title)}</h1>
-${body}
-</body>
-</html>
-`
-  return new Response(html, { headers: { 'Content-Type': 'text/html; charset=UTF-8', ...headers } })
+.actions button { padding: 10px 6px; border: 1px solid #2e76fe; border-radius: 6px; background: #fff; color: #2e76fe; font-size: 14px; }`
+
+/** A page of these hosts: its title as the heading over `content`. */
+function webPage(title: string, content: Markup, headers: Record<string, string> = {}): Promise<Response> {
+  return htmlPage({ title, style: PAGE_STYLE, body: html`<h1>${title}</h1>\n${content}`, headers })
 }
 
 const APP_NAMES: Readonly<Record<string, string>> = { ppt: 'Quillora' }
@@ -51,7 +34,7 @@ const WEBHOME_MESSAGES: readonly [number | string, string, string][] = [
 
 // Posts one delivery, a list with one record, to the page that frames this one. The target is the
 // framing page's origin when the browser names it.
-const MESSAGE_SCRIPT = `<script>
+const MESSAGE_SCRIPT = raw(`<script>
 (function () {
   var target = '*';
   try { if (document.referrer) target = new URL(document.referrer).origin; } catch (e) {}
@@ -64,7 +47,7 @@ const MESSAGE_SCRIPT = `<script>
     });
   }
 })();
-</script>`
+</script>`)
 
 /** The signed-in user of the request: its token (which also opens the forum session), else the session cookie. */
 function signInOf(req: OpRequest): { user?: User; ended: boolean; cookie?: string } {
@@ -85,9 +68,9 @@ function signInOf(req: OpRequest): { user?: User; ended: boolean; cookie?: strin
 
 export const webpageOps: Record<string, OpHandler> = {
   [OP.downguide]: () =>
-    htmlPage(
+    webPage(
       '下载指南',
-      `<p>在 App 中下载的模板与素材会保存在手机里，按下面的步骤即可找到并打开：</p>
+      html`<p>在 App 中下载的模板与素材会保存在手机里，按下面的步骤即可找到并打开：</p>
 <ol>
 <li>在模板详情页点击“立即下载”，等待进度完成。</li>
 <li>下载完成后点击“打开文件”，选择手机上的演示文稿软件打开。</li>
@@ -103,9 +86,9 @@ export const webpageOps: Record<string, OpHandler> = {
   [OP.vipdoc]: (req) => {
     const appstr = req.fields.appstr ?? ''
     const name = Object.hasOwn(APP_NAMES, appstr) ? APP_NAMES[appstr] : `应用（${appstr || '未注明'}）`
-    return htmlPage(
+    return webPage(
       '会员服务协议',
-      `<p>欢迎开通 ${escapeHtml(name)} 会员。开通前请仔细阅读本协议。</p>
+      html`<p>欢迎开通 ${name} 会员。开通前请仔细阅读本协议。</p>
 <h2>1. 会员权益</h2>
 <p>会员在有效期内可免费下载会员专区的模板与素材，并享受工具箱的更多使用次数，具体以会员中心的说明为准。</p>
 <h2>2. 有效期与续费</h2>
@@ -121,19 +104,18 @@ export const webpageOps: Record<string, OpHandler> = {
   [OP.webhome]: (req) => {
     const { user, ended, cookie } = signInOf(req)
     const who = user
-      ? `<p class="who" data-uid="${user.uid}">已登录：${escapeHtml(user.nickname)}（UID ${user.uid}，${escapeHtml(user.grouptitle)}）</p>`
-      : `<p class="who out">${ended ? '登录已失效，请在 App 中重新登录' : '未登录'}</p>`
+      ? html`<p class="who" data-uid="${user.uid}">已登录：${user.nickname}（UID ${user.uid}，${user.grouptitle}）</p>`
+      : html`<p class="who out">${ended ? '登录已失效，请在 App 中重新登录' : '未登录'}</p>`
     const buttons = WEBHOME_MESSAGES.map(
       ([code, message, label]) =>
-        `<button type="button" data-code="${code}" data-type="${typeof code === 'string' ? 'text' : 'number'}" data-message="${escapeHtml(message)}">${escapeHtml(label)}</button>`,
-    ).join('\n')
-    return htmlPage(
+        html`<button type="button" data-code="${code}" data-type="${typeof code === 'string' ? 'text' : 'number'}" data-message="${message}">${label}</button>\n`,
+    )
+    return webPage(
       '我的会员',
-      `${who}
+      html`${who}
 <p>下面的按钮会给 App 发送消息：</p>
 <div class="actions">
-${buttons}
-</div>
+${buttons}</div>
 ${MESSAGE_SCRIPT}`,
       cookie ? { 'Set-Cookie': cookie } : {},
     )
