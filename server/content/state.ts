@@ -1,6 +1,9 @@
 import { randomBytes, scryptSync, timingSafeEqual } from 'node:crypto'
 import { readOssSettings, type OssSettings } from '../oss/policy'
-import { drawLogo } from './pictures'
+import { demoAccounts } from './fixtures/account'
+import { APP_FILES, appSettings, type AppSettings, type UpdateRecord } from './fixtures/app'
+import type { FreeUse, UsageSettings } from './fixtures/usage'
+import { usageSettings } from './fixtures/usage'
 import { seedDocuments } from './ops/thread'
 import type { OverrideHandler } from './types'
 
@@ -22,37 +25,6 @@ export interface DemoAccount {
   groupexpiry: number
 }
 
-export const demoAccounts: readonly DemoAccount[] = [
-  {
-    uid: 10001,
-    username: 'quill',
-    password: 'quill123',
-    phone: '13800000001',
-    nickname: '小羽',
-    isvip: 0,
-    groupid: 10,
-    grouptitle: '普通用户',
-    groupexpiry: 0,
-  },
-  {
-    uid: 10002,
-    username: 'vipquill',
-    password: 'vip12345',
-    phone: '13800000002',
-    nickname: '会员小羽',
-    isvip: 1,
-    groupid: 21,
-    grouptitle: 'VIP会员',
-    groupexpiry: 4102444800, // 2100-01-01
-  },
-]
-
-/** Free uses of one tool kind. */
-export interface FreeUse {
-  leavetimes: number
-  usedtimes: number
-}
-
 export interface User extends Omit<DemoAccount, 'password'> {
   /** free uses by flag name (`videowk`: the video tools) */
   freeuses: Record<string, FreeUse>
@@ -60,25 +32,8 @@ export interface User extends Omit<DemoAccount, 'password'> {
   usage: Record<string, number>
 }
 
-export interface UpdateRecord {
-  /** latest version code; an installed build below it gets `status` */
-  versionCode: number
-  version: string
-  /** 1 offer the update, 2 install without asking, 0 nothing */
-  status: 0 | 1 | 2
-  note: string
-  /** package address, absolute or relative to the server's base */
-  url: string
-}
-
-export interface ContentSettings {
-  /** review number; the app shows its reduced form when it equals the build's own (43) */
-  shening: number
-  /** uses of a member feature a non-member gets before the usage-limit check answers `limited` 1, by log type */
-  freeTrials: Record<string, number>
-  /** free uses a new non-member starts with, by flag */
-  freeuses: Record<string, FreeUse>
-  update: UpdateRecord
+/** Every setting the operations read; each area's defaults are in its fixtures. */
+export interface ContentSettings extends AppSettings, UsageSettings {
   oss: OssSettings
 }
 
@@ -131,25 +86,17 @@ export interface ContentStateOptions {
   env?: Record<string, string | undefined>
 }
 
-export const PACKAGE_PATH = 'source/plugin/tovak_mulappsmanage/download/quillora.apk'
-
 function hashPassword(password: string, salt: Buffer): Buffer {
   return scryptSync(password, salt, 32, { N: 1024 })
-}
-
-function memo<T>(make: () => T): () => T {
-  let value: T | undefined
-  return () => (value ??= make())
 }
 
 export function createContentState(opts: ContentStateOptions = {}) {
   const s = opts.settings ?? {}
   const settings: ContentSettings = {
-    shening: s.shening ?? 0,
-    freeTrials: { pptlimit: 3, ...s.freeTrials },
-    freeuses: { videowk: { leavetimes: 3, usedtimes: 0 }, ...s.freeuses },
-    // the build's own version by default, so nothing offers an update until a test asks for one
-    update: { versionCode: 231, version: '2.3.1', status: 1, note: '', url: PACKAGE_PATH, ...s.update },
+    shening: s.shening ?? appSettings.shening,
+    freeTrials: { ...usageSettings.freeTrials, ...s.freeTrials },
+    freeuses: { ...structuredClone(usageSettings.freeuses), ...s.freeuses },
+    update: { ...appSettings.update, ...s.update },
     oss: { ...readOssSettings(opts.env), ...s.oss },
   }
 
@@ -158,13 +105,7 @@ export function createContentState(opts: ContentStateOptions = {}) {
   const tokens = new Map<string, { uid: number; ended: boolean }>()
   const sessions = new Map<string, Session>()
   const overrides = new Map<string, OverrideHandler>()
-  const files = new Map<string, StaticFile>([
-    ['source/plugin/img.png', { type: 'image/png', body: memo(() => drawLogo()) }],
-    [
-      PACKAGE_PATH,
-      { type: 'application/vnd.android.package-archive', body: () => 'Quillora stand-in package' },
-    ],
-  ])
+  const files = new Map<string, StaticFile>(APP_FILES)
 
   const state = {
     settings,

@@ -1,5 +1,5 @@
 import { Hono } from 'hono'
-import { html, htmlPage } from '../lib/html'
+import { html, htmlPage, numberedSections } from '../lib/html'
 
 // The legal-documents site: one privacy policy and one service agreement per channel base. The bases
 // differ only in the edition they name.
@@ -56,12 +56,11 @@ h2 { font-size: 16px; margin: 20px 0 6px; }
 p { margin: 0; }`
 
 function page(doc: (typeof DOCUMENTS)[string], edition: string): Promise<Response> {
-  const sections = doc.sections.map(([h, p], i) => html`\n<h2>${i + 1}. ${h}</h2>\n<p>${p}</p>`)
   return htmlPage({
     title: doc.title,
     style: STYLE,
     body: html`<h1>${doc.title}</h1>
-<p class="meta">本文件适用于 ${edition} · 更新日期：${UPDATED}</p>${sections}`,
+<p class="meta">本文件适用于 ${edition} · 更新日期：${UPDATED}</p>${numberedSections(doc.sections)}`,
   })
 }
 

@@ -55,3 +55,8 @@ ${body}
     headers: { 'Content-Type': 'text/html; charset=UTF-8', ...headers },
   })
 }
+
+/** A document's sections as its numbered headings, each over its paragraph: `<h2>1. …</h2>` `<p>…</p>`. */
+export function numberedSections(sections: readonly (readonly [string, string])[]): Markup[] {
+  return sections.map(([heading, text], i) => html`\n<h2>${i + 1}. ${heading}</h2>\n<p>${text}</p>`)
+}

@@ -1,5 +1,6 @@
 import { html, htmlPage, raw } from '../../lib/html'
-import type { Board, ContentState, Thread } from '../state'
+import { DOCUMENT_THREADS, HELP_FORUM } from '../fixtures/thread'
+import type { ContentState, Thread } from '../state'
 import { fail, ok, type OpHandler, type OpRequest, type OpResult } from '../types'
 import { ENDED_CODE, ENDED_MESSAGE } from './common'
 import { OP } from './ids'
@@ -9,70 +10,6 @@ import { OP } from './ids'
 
 export const NOT_FOUND_MESSAGE = '抱歉，指定的主题不存在或已被删除'
 export const NO_TID_MESSAGE = '缺少主题编号'
-
-/** The help forum; its threads are the documents the app's document page opens. */
-export const HELP_FORUM: Board = { fid: 78, name: '帮助中心' }
-
-/** The site's sign-in help thread, which the app's sign-in screen opens in its web page host. */
-export const SIGNIN_TID = 9102
-
-const POSTED = 1735689600 // 2025-01-01 08:00 in Beijing
-
-export const DOCUMENT_THREADS: readonly Thread[] = [
-  {
-    tid: 4,
-    fid: HELP_FORUM.fid,
-    typeid: 125,
-    subject: '分享规则',
-    author: 'Quillora',
-    authorid: 1,
-    dateline: POSTED,
-    views: 0,
-    messagehtml:
-      '<h3>一、如何分享</h3>' +
-      '<p>在“我的”页面进入分享中心，生成专属海报或复制分享口令，发送给好友即可。</p>' +
-      '<h3>二、收益说明</h3>' +
-      '<ul><li>好友通过你的分享注册并开通会员，你可获得相应比例的推广收益；</li>' +
-      '<li>收益在好友付款成功后计入钱包，可在“我的钱包”中查看；</li>' +
-      '<li>钱包余额满 10 元即可申请提现，1–3 个工作日到账。</li></ul>' +
-      '<h3>三、注意事项</h3>' +
-      '<p>禁止刷单、虚假注册等作弊行为，一经发现将取消收益并冻结账户。</p>',
-  },
-  {
-    tid: 9101,
-    fid: HELP_FORUM.fid,
-    typeid: 125,
-    subject: '如何下载和使用模板',
-    author: 'Quillora',
-    authorid: 1,
-    dateline: POSTED + 86400,
-    views: 0,
-    messagehtml:
-      '<p>Quillora 的模板均为可编辑的源文件，下载后可用常用的演示软件直接打开编辑。</p>' +
-      '<ol><li>在模板详情页点击<strong>立即下载</strong>；</li>' +
-      '<li>下载完成后，文件保存在“我的下载”中；</li>' +
-      '<li>用演示软件打开，替换文字和图片即可。</li></ol>' +
-      '<p><img src="source/plugin/img.png" alt="Quillora" width="96" height="96"></p>' +
-      '<p>遇到问题请查看<a href="plugin.php?id=tovak_threadread:test">下载指南</a>，' +
-      '或在“我的”页面联系客服。</p>',
-  },
-  {
-    tid: SIGNIN_TID,
-    fid: HELP_FORUM.fid,
-    typeid: 125,
-    subject: '每日签到',
-    author: 'Quillora',
-    authorid: 1,
-    dateline: POSTED + 2 * 86400,
-    views: 0,
-    messagehtml:
-      '<p>签到功能在 Quillora 网站上进行：登录网站后，每天在首页点击<strong>签到</strong>即可。</p>' +
-      '<ul><li>每天可签到一次，每次签到可获得积分；</li>' +
-      '<li>连续签到的天数越多，签到等级越高，每日获得的积分越多；</li>' +
-      '<li>中断一天，连续天数从 1 重新计算。</li></ul>' +
-      '<p>积分可在“我的积分”中查看。</p>',
-  },
-]
 
 /** Puts the help forum and its documents into a state, leaving threads of the same ids that it already holds. */
 export function seedDocuments(state: Pick<ContentState, 'boards' | 'threads'>): void {
@@ -84,11 +21,11 @@ export function seedDocuments(state: Pick<ContentState, 'boards' | 'threads'>): 
 // the fixtures name pictures and pages by their path on this server
 const RELATIVE_LINK = /(\s(?:src|href)=")(?![a-z][a-z0-9+.-]*:|\/\/|#)([^"]*)"/gi
 
-function absoluteLinks(req: OpRequest, html: string): string {
-  return html.replace(RELATIVE_LINK, (_m, attr: string, path: string) => `${attr}${req.resolve(path)}"`)
+function absoluteLinks(req: OpRequest, markup: string): string {
+  return markup.replace(RELATIVE_LINK, (_m, attr: string, path: string) => `${attr}${req.resolve(path)}"`)
 }
 
-const textOf = (html: string) => html.replace(/<[^>]*>/g, '').trim()
+const textOf = (markup: string) => markup.replace(/<[^>]*>/g, '').trim()
 
 /** The thread record as the detail pages read it: a plain post, open to everyone, with no price. */
 function tinfoOf(req: OpRequest, t: Thread): Record<string, unknown> {

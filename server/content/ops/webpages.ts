@@ -1,5 +1,6 @@
 import { serialize } from 'hono/utils/cookie'
-import { html, htmlPage, raw, type Markup } from '../../lib/html'
+import { html, htmlPage, numberedSections, raw, type Markup } from '../../lib/html'
+import { APP_NAMES, DOWNLOAD_GUIDE_HTML, VIP_AGREEMENT, WEBHOME_MESSAGES } from '../fixtures/webpages'
 import type { User } from '../state'
 import type { OpHandler, OpRequest } from '../types'
 import { SESSION_COOKIE } from './account'
@@ -20,17 +21,6 @@ p, ol { margin: 0 0 8px; }
 function webPage(title: string, content: Markup, headers: Record<string, string> = {}): Promise<Response> {
   return htmlPage({ title, style: PAGE_STYLE, body: html`<h1>${title}</h1>\n${content}`, headers })
 }
-
-const APP_NAMES: Readonly<Record<string, string>> = { ppt: 'Quillora' }
-
-/** The messages the web-home page's buttons post: [code as sent, message, button label]. */
-const WEBHOME_MESSAGES: readonly [number | string, string, string][] = [
-  [3, '正在同步会员信息…', '显示加载（3）'],
-  [2, '', '结束加载（2）'],
-  [4, '网页提示：今日签到已完成', '提示（4）'],
-  [5, '网页提示：资料保存成功', '成功（5）'],
-  ['44', '网页提示：会员将于 7 天后到期', '提醒（"44"）'],
-]
 
 // Posts one delivery, a list with one record, to the page that frames this one. The target is the
 // framing page's origin when the browser names it.
@@ -67,20 +57,7 @@ function signInOf(req: OpRequest): { user?: User; ended: boolean; cookie?: strin
 }
 
 export const webpageOps: Record<string, OpHandler> = {
-  [OP.downguide]: () =>
-    webPage(
-      '下载指南',
-      html`<p>在 App 中下载的模板与素材会保存在手机里，按下面的步骤即可找到并打开：</p>
-<ol>
-<li>在模板详情页点击“立即下载”，等待进度完成。</li>
-<li>下载完成后点击“打开文件”，选择手机上的演示文稿软件打开。</li>
-<li>也可以在“我的—下载记录”中再次打开已下载的文件。</li>
-</ol>
-<h2>下载失败怎么办</h2>
-<p>请确认网络连接正常、手机存储空间充足，并已允许 App 访问存储。仍无法下载时，请通过“联系客服”反馈模板名称。</p>
-<h2>在电脑上使用</h2>
-<p>可将文件通过微信或 QQ 发送到电脑，再用演示文稿软件编辑。</p>`,
-    ),
+  [OP.downguide]: () => webPage('下载指南', raw(DOWNLOAD_GUIDE_HTML)),
 
   // appstr names the app the document is for; an unknown one still gets the document, with its code shown
   [OP.vipdoc]: (req) => {
@@ -88,15 +65,7 @@ export const webpageOps: Record<string, OpHandler> = {
     const name = Object.hasOwn(APP_NAMES, appstr) ? APP_NAMES[appstr] : `应用（${appstr || '未注明'}）`
     return webPage(
       '会员服务协议',
-      html`<p>欢迎开通 ${name} 会员。开通前请仔细阅读本协议。</p>
-<h2>1. 会员权益</h2>
-<p>会员在有效期内可免费下载会员专区的模板与素材，并享受工具箱的更多使用次数，具体以会员中心的说明为准。</p>
-<h2>2. 有效期与续费</h2>
-<p>会员自开通之时起计算有效期，到期后权益自动停止；续费将在原有效期基础上顺延。</p>
-<h2>3. 使用限制</h2>
-<p>会员账号仅限本人使用，不得出租、出借或用于商业转售；发现异常下载行为时，我们有权暂停会员权益。</p>
-<h2>4. 退款</h2>
-<p>会员属于虚拟服务，开通后除法律另有规定外不予退款。</p>`,
+      html`<p>欢迎开通 ${name} 会员。开通前请仔细阅读本协议。</p>${numberedSections(VIP_AGREEMENT)}`,
     )
   },
 
