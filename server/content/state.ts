@@ -1,14 +1,12 @@
 import { randomBytes, scryptSync, timingSafeEqual } from 'node:crypto'
 import { readOssSettings, type OssSettings } from '../oss/policy'
-import { demoAccounts } from './fixtures/account'
-import { APP_FILES, appSettings, type AppSettings, type UpdateRecord } from './fixtures/app'
-import type { FreeUse, UsageSettings } from './fixtures/usage'
-import { usageSettings } from './fixtures/usage'
-import { seedDocuments } from './ops/thread'
+import type { FreeUse } from './fixtures/usage'
+import { AREAS, defaultSettings, type AreaSettings } from './ops'
 import type { OverrideHandler } from './types'
 
-// The content server's world: users, sign-ins, switches and files. Everything is in memory and starts
-// from the same fixtures, so each test and each `npm start` begins alike.
+// The content server's world: users, sign-ins, switches and files, and room for what the areas keep.
+// Everything is in memory and starts from the areas' fixtures (ops/index.ts lists the areas), so each test
+// and each `npm start` begins alike.
 
 /** Accounts a person can sign in with on the stand-in; `npm start` prints them. */
 export interface DemoAccount {
@@ -32,10 +30,11 @@ export interface User extends Omit<DemoAccount, 'password'> {
   usage: Record<string, number>
 }
 
-/** Every setting the operations read; each area's defaults are in its fixtures. */
-export interface ContentSettings extends AppSettings, UsageSettings {
-  oss: OssSettings
-}
+/** Every setting the operations read: the areas' own (with their defaults in their fixtures), and the object store's. */
+export type ContentSettings = AreaSettings & { oss: OssSettings }
+
+/** Settings given instead of the defaults; of a setting that is a record, only the fields given. */
+export type SettingsOptions = { [K in keyof ContentSettings]?: Partial<ContentSettings[K]> }
 
 export interface Session {
   id: string
@@ -76,10 +75,7 @@ export type TokenCheck =
   | { status: 'none' } // no token: signed out
 
 export interface ContentStateOptions {
-  settings?: Partial<Omit<ContentSettings, 'update' | 'oss'>> & {
-    update?: Partial<UpdateRecord>
-    oss?: Partial<OssSettings>
-  }
+  settings?: SettingsOptions
   /** accounts to seed instead of `demoAccounts` */
   accounts?: readonly DemoAccount[]
   /** where the object-store settings are read from; `process.env` by default */
@@ -90,22 +86,30 @@ function hashPassword(password: string, salt: Buffer): Buffer {
   return scryptSync(password, salt, 32, { N: 1024 })
 }
 
-export function createContentState(opts: ContentStateOptions = {}) {
-  const s = opts.settings ?? {}
-  const settings: ContentSettings = {
-    shening: s.shening ?? appSettings.shening,
-    freeTrials: { ...usageSettings.freeTrials, ...s.freeTrials },
-    freeuses: { ...structuredClone(usageSettings.freeuses), ...s.freeuses },
-    update: { ...appSettings.update, ...s.update },
-    oss: { ...readOssSettings(opts.env), ...s.oss },
+const isRecord = (v: unknown): v is Record<string, unknown> =>
+  typeof v === 'object' && v !== null && !Array.isArray(v)
+
+/** The defaults with the given settings over them, field by field within a record. */
+function withGiven(defaults: ContentSettings, given: SettingsOptions): ContentSettings {
+  const settings: Record<string, unknown> = { ...defaults }
+  for (const [name, value] of Object.entries(given)) {
+    if (value === undefined) continue
+    const base = settings[name]
+    settings[name] = isRecord(base) && isRecord(value) ? { ...base, ...value } : value
   }
+  return settings as typeof defaults
+}
+
+export function createContentState(opts: ContentStateOptions = {}) {
+  const defaults = { ...defaultSettings(), oss: readOssSettings(opts.env) }
+  const settings = withGiven(defaults, opts.settings ?? {})
 
   const users = new Map<number, User>()
   const credentials = new Map<number, { salt: Buffer; hash: Buffer }>()
   const tokens = new Map<string, { uid: number; ended: boolean }>()
   const sessions = new Map<string, Session>()
   const overrides = new Map<string, OverrideHandler>()
-  const files = new Map<string, StaticFile>(APP_FILES)
+  const files = new Map<string, StaticFile>()
 
   const state = {
     settings,
@@ -197,8 +201,7 @@ export function createContentState(opts: ContentStateOptions = {}) {
     },
   }
 
-  for (const account of opts.accounts ?? demoAccounts) state.addUser(account)
-  seedDocuments(state)
+  for (const area of AREAS) area.seed?.(state, opts)
   return state
 }
 

@@ -1,7 +1,7 @@
 import { html, htmlPage, raw } from '../../lib/html'
 import { DOCUMENT_THREADS, HELP_FORUM } from '../fixtures/thread'
 import type { ContentState, Thread } from '../state'
-import { fail, ok, type OpHandler, type OpRequest, type OpResult } from '../types'
+import { fail, ok, type Area, type OpRequest, type OpResult } from '../types'
 import { ENDED_CODE, ENDED_MESSAGE } from './common'
 import { OP } from './ids'
 
@@ -114,6 +114,10 @@ function viewthread(req: OpRequest): OpResult | Promise<OpResult> {
   })
 }
 
-export const threadOps: Record<string, OpHandler> = {
-  [OP.viewthread]: viewthread,
+export const threadArea: Area = {
+  name: 'thread',
+  seed: seedDocuments,
+  operations: {
+    [OP.viewthread]: viewthread,
+  },
 }

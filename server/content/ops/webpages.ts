@@ -2,7 +2,7 @@ import { serialize } from 'hono/utils/cookie'
 import { html, htmlPage, numberedSections, raw, type Markup } from '../../lib/html'
 import { APP_NAMES, DOWNLOAD_GUIDE_HTML, VIP_AGREEMENT, WEBHOME_MESSAGES } from '../fixtures/webpages'
 import type { User } from '../state'
-import type { OpHandler, OpRequest } from '../types'
+import type { Area, OpRequest } from '../types'
 import { SESSION_COOKIE } from './account'
 import { OP } from './ids'
 
@@ -56,37 +56,40 @@ function signInOf(req: OpRequest): { user?: User; ended: boolean; cookie?: strin
   return { user: session && req.state.users.get(session.uid), ended: false }
 }
 
-export const webpageOps: Record<string, OpHandler> = {
-  [OP.downguide]: () => webPage('下载指南', raw(DOWNLOAD_GUIDE_HTML)),
+export const webpagesArea: Area = {
+  name: 'webpages',
+  operations: {
+    [OP.downguide]: () => webPage('下载指南', raw(DOWNLOAD_GUIDE_HTML)),
 
-  // appstr names the app the document is for; an unknown one still gets the document, with its code shown
-  [OP.vipdoc]: (req) => {
-    const appstr = req.fields.appstr ?? ''
-    const name = Object.hasOwn(APP_NAMES, appstr) ? APP_NAMES[appstr] : `应用（${appstr || '未注明'}）`
-    return webPage(
-      '会员服务协议',
-      html`<p>欢迎开通 ${name} 会员。开通前请仔细阅读本协议。</p>${numberedSections(VIP_AGREEMENT)}`,
-    )
-  },
+    // appstr names the app the document is for; an unknown one still gets the document, with its code shown
+    [OP.vipdoc]: (req) => {
+      const appstr = req.fields.appstr ?? ''
+      const name = Object.hasOwn(APP_NAMES, appstr) ? APP_NAMES[appstr] : `应用（${appstr || '未注明'}）`
+      return webPage(
+        '会员服务协议',
+        html`<p>欢迎开通 ${name} 会员。开通前请仔细阅读本协议。</p>${numberedSections(VIP_AGREEMENT)}`,
+      )
+    },
 
-  // apitoken (with autologin 1) signs the forum in, as the app's own sign-in does; later visits find the cookie
-  [OP.webhome]: (req) => {
-    const { user, ended, cookie } = signInOf(req)
-    const who = user
-      ? html`<p class="who" data-uid="${user.uid}">已登录：${user.nickname}（UID ${user.uid}，${user.grouptitle}）</p>`
-      : html`<p class="who out">${ended ? '登录已失效，请在 App 中重新登录' : '未登录'}</p>`
-    const buttons = WEBHOME_MESSAGES.map(
-      ([code, message, label]) =>
-        html`<button type="button" data-code="${code}" data-type="${typeof code === 'string' ? 'text' : 'number'}" data-message="${message}">${label}</button>\n`,
-    )
-    return webPage(
-      '我的会员',
-      html`${who}
+    // apitoken (with autologin 1) signs the forum in, as the app's own sign-in does; later visits find the cookie
+    [OP.webhome]: (req) => {
+      const { user, ended, cookie } = signInOf(req)
+      const who = user
+        ? html`<p class="who" data-uid="${user.uid}">已登录：${user.nickname}（UID ${user.uid}，${user.grouptitle}）</p>`
+        : html`<p class="who out">${ended ? '登录已失效，请在 App 中重新登录' : '未登录'}</p>`
+      const buttons = WEBHOME_MESSAGES.map(
+        ([code, message, label]) =>
+          html`<button type="button" data-code="${code}" data-type="${typeof code === 'string' ? 'text' : 'number'}" data-message="${message}">${label}</button>\n`,
+      )
+      return webPage(
+        '我的会员',
+        html`${who}
 <p>下面的按钮会给 App 发送消息：</p>
 <div class="actions">
 ${buttons}</div>
 ${MESSAGE_SCRIPT}`,
-      cookie ? { 'Set-Cookie': cookie } : {},
-    )
+        cookie ? { 'Set-Cookie': cookie } : {},
+      )
+    },
   },
 }
