@@ -3,7 +3,7 @@ import { serveStatic } from '@hono/node-server/serve-static'
 import { existsSync, readFileSync } from 'node:fs'
 import { join, relative } from 'node:path'
 import { createStandIns } from './app'
-import { demoAccounts } from './content/state'
+import { demoAccounts } from './content'
 
 // `npm start`: the built app at /, every stand-in beside it, on one port.
 const root = join(import.meta.dirname, '..', 'dist')

@@ -7,11 +7,17 @@ import { AVATAR_SIZES, drawAvatar } from './pictures'
 import type { ContentState } from './state'
 import { fail, type OpRequest, type OpResult } from './types'
 
-export { createContentState, demoAccounts } from './state'
+// The content server stand-in: it reads a request's fields, names its operation by key (src/api/ids.ts) and
+// runs the area's handler, or a test's override of it, over the state it was handed; pictures and files are
+// answered beside. The operations live in areas: to add one (a fixtures file, an area module exporting
+// `{ name, operations, seed }`, one line in the list), see ops/index.ts.
+
+export { createContentState } from './state'
+export { demoAccounts } from './fixtures/account'
 export type { ContentState } from './state'
 export { OP, pluginOp, coreOp } from './ops/ids'
 export { ok, fail } from './types'
-export type { Envelope, OpRequest, OpResult, OverrideHandler } from './types'
+export type { Area, Envelope, OpRequest, OpResult, OverrideHandler } from './types'
 
 const ROOT_SCRIPTS = ['forum.php', 'member.php', 'home.php', 'plugin.php'] as const
 

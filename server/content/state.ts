@@ -1,11 +1,12 @@
 import { randomBytes, scryptSync, timingSafeEqual } from 'node:crypto'
 import { readOssSettings, type OssSettings } from '../oss/policy'
-import { drawLogo } from './pictures'
-import { seedDocuments } from './ops/thread'
+import type { FreeUse } from './fixtures/usage'
+import { AREAS, defaultSettings, type AreaSettings } from './ops'
 import type { OverrideHandler } from './types'
 
-// The content server's world: users, sign-ins, switches and files. Everything is in memory and starts
-// from the same fixtures, so each test and each `npm start` begins alike.
+// The content server's world: users, sign-ins, switches and files, and room for what the areas keep.
+// Everything is in memory and starts from the areas' fixtures (ops/index.ts lists the areas), so each test
+// and each `npm start` begins alike.
 
 /** Accounts a person can sign in with on the stand-in; `npm start` prints them. */
 export interface DemoAccount {
@@ -22,37 +23,6 @@ export interface DemoAccount {
   groupexpiry: number
 }
 
-export const demoAccounts: readonly DemoAccount[] = [
-  {
-    uid: 10001,
-    username: 'quill',
-    password: 'quill123',
-    phone: '13800000001',
-    nickname: '小羽',
-    isvip: 0,
-    groupid: 10,
-    grouptitle: '普通用户',
-    groupexpiry: 0,
-  },
-  {
-    uid: 10002,
-    username: 'vipquill',
-    password: 'vip12345',
-    phone: '13800000002',
-    nickname: '会员小羽',
-    isvip: 1,
-    groupid: 21,
-    grouptitle: 'VIP会员',
-    groupexpiry: 4102444800, // 2100-01-01
-  },
-]
-
-/** Free uses of one tool kind. */
-export interface FreeUse {
-  leavetimes: number
-  usedtimes: number
-}
-
 export interface User extends Omit<DemoAccount, 'password'> {
   /** free uses by flag name (`videowk`: the video tools) */
   freeuses: Record<string, FreeUse>
@@ -60,27 +30,11 @@ export interface User extends Omit<DemoAccount, 'password'> {
   usage: Record<string, number>
 }
 
-export interface UpdateRecord {
-  /** latest version code; an installed build below it gets `status` */
-  versionCode: number
-  version: string
-  /** 1 offer the update, 2 install without asking, 0 nothing */
-  status: 0 | 1 | 2
-  note: string
-  /** package address, absolute or relative to the server's base */
-  url: string
-}
+/** Every setting the operations read: the areas' own (with their defaults in their fixtures), and the object store's. */
+export type ContentSettings = AreaSettings & { oss: OssSettings }
 
-export interface ContentSettings {
-  /** review number; the app shows its reduced form when it equals the build's own (43) */
-  shening: number
-  /** uses of a member feature a non-member gets before the usage-limit check answers `limited` 1, by log type */
-  freeTrials: Record<string, number>
-  /** free uses a new non-member starts with, by flag */
-  freeuses: Record<string, FreeUse>
-  update: UpdateRecord
-  oss: OssSettings
-}
+/** Settings given instead of the defaults; of a setting that is a record, only the fields given. */
+export type SettingsOptions = { [K in keyof ContentSettings]?: Partial<ContentSettings[K]> }
 
 export interface Session {
   id: string
@@ -121,50 +75,41 @@ export type TokenCheck =
   | { status: 'none' } // no token: signed out
 
 export interface ContentStateOptions {
-  settings?: Partial<Omit<ContentSettings, 'update' | 'oss'>> & {
-    update?: Partial<UpdateRecord>
-    oss?: Partial<OssSettings>
-  }
+  settings?: SettingsOptions
   /** accounts to seed instead of `demoAccounts` */
   accounts?: readonly DemoAccount[]
   /** where the object-store settings are read from; `process.env` by default */
   env?: Record<string, string | undefined>
 }
 
-export const PACKAGE_PATH = 'source/plugin/tovak_mulappsmanage/download/quillora.apk'
-
 function hashPassword(password: string, salt: Buffer): Buffer {
   return scryptSync(password, salt, 32, { N: 1024 })
 }
 
-function memo<T>(make: () => T): () => T {
-  let value: T | undefined
-  return () => (value ??= make())
+const isRecord = (v: unknown): v is Record<string, unknown> =>
+  typeof v === 'object' && v !== null && !Array.isArray(v)
+
+/** The defaults with the given settings over them, field by field within a record. */
+function withGiven(defaults: ContentSettings, given: SettingsOptions): ContentSettings {
+  const settings: Record<string, unknown> = { ...defaults }
+  for (const [name, value] of Object.entries(given)) {
+    if (value === undefined) continue
+    const base = settings[name]
+    settings[name] = isRecord(base) && isRecord(value) ? { ...base, ...value } : value
+  }
+  return settings as typeof defaults
 }
 
 export function createContentState(opts: ContentStateOptions = {}) {
-  const s = opts.settings ?? {}
-  const settings: ContentSettings = {
-    shening: s.shening ?? 0,
-    freeTrials: { pptlimit: 3, ...s.freeTrials },
-    freeuses: { videowk: { leavetimes: 3, usedtimes: 0 }, ...s.freeuses },
-    // the build's own version by default, so nothing offers an update until a test asks for one
-    update: { versionCode: 231, version: '2.3.1', status: 1, note: '', url: PACKAGE_PATH, ...s.update },
-    oss: { ...readOssSettings(opts.env), ...s.oss },
-  }
+  const defaults = { ...defaultSettings(), oss: readOssSettings(opts.env) }
+  const settings = withGiven(defaults, opts.settings ?? {})
 
   const users = new Map<number, User>()
   const credentials = new Map<number, { salt: Buffer; hash: Buffer }>()
   const tokens = new Map<string, { uid: number; ended: boolean }>()
   const sessions = new Map<string, Session>()
   const overrides = new Map<string, OverrideHandler>()
-  const files = new Map<string, StaticFile>([
-    ['source/plugin/img.png', { type: 'image/png', body: memo(() => drawLogo()) }],
-    [
-      PACKAGE_PATH,
-      { type: 'application/vnd.android.package-archive', body: () => 'Quillora stand-in package' },
-    ],
-  ])
+  const files = new Map<string, StaticFile>()
 
   const state = {
     settings,
@@ -256,8 +201,7 @@ export function createContentState(opts: ContentStateOptions = {}) {
     },
   }
 
-  for (const account of opts.accounts ?? demoAccounts) state.addUser(account)
-  seedDocuments(state)
+  for (const area of AREAS) area.seed?.(state, opts)
   return state
 }
 

@@ -1,4 +1,4 @@
-import type { ContentState } from './state'
+import type { ContentState, ContentStateOptions } from './state'
 
 /** The answer record every operation sends: `code` 1 is success, any other code comes with a `message` to show. */
 export interface Envelope {
@@ -40,6 +40,21 @@ export type OverrideHandler = (
   req: OpRequest,
   original: () => Promise<OpResult>,
 ) => OpResult | Promise<OpResult>
+
+/**
+ * One area of the content server (ops/index.ts lists them): its operations, the defaults of the settings they
+ * read, and what it puts into a fresh state.
+ */
+export interface Area<S extends object = object> {
+  /** names the area in start-up errors */
+  name: string
+  /** handlers by operation key; each key is a name of `OP` (src/api/ids.ts) */
+  operations: Readonly<Record<string, OpHandler>>
+  /** defaults of the area's own fields of `state.settings`, from its fixtures */
+  settings?: S
+  /** puts the area's fixtures into a fresh state, after the areas listed before it; the settings are set by then */
+  seed?: (state: ContentState, opts: ContentStateOptions) => void
+}
 
 export function ok(fields: Record<string, unknown> = {}, message = ''): Envelope {
   return { code: 1, message, ...fields }

@@ -1,4 +1,5 @@
 import { Hono } from 'hono'
+import { html, htmlPage, numberedSections } from '../lib/html'
 
 // The legal-documents site: one privacy policy and one service agreement per channel base. The bases
 // differ only in the edition they name.
@@ -49,29 +50,18 @@ const DOCUMENTS: Readonly<Record<string, { title: string; sections: readonly [st
   },
 }
 
-function page(doc: (typeof DOCUMENTS)[string], edition: string): string {
-  const body = doc.sections.map(([h, p], i) => `<h2>${i + 1}. ${h}</h2>\n<p>${p}</p>`).join('\n')
-  return `<!doctype html>
-<html lang="zh-CN">
-<head>
-<meta charset="utf-8">
-<meta name="viewport" content="width=device-width, initial-scale=1">
-<title>${doc.title}</title>
-<style>
-body { margin: 0; padding: 20px 18px 40px; font: 15px/1.7 -apple-system, 'PingFang SC', 'WenQuanYi Micro Hei', sans-serif; color: #333; background: #fff; }
-h1 { font-size: 20px; margin: 0 0 6px; text-align: center; }
+const STYLE = `h1 { font-size: 20px; margin: 0 0 6px; text-align: center; }
 .meta { margin: 0 0 18px; text-align: center; font-size: 13px; color: #999; }
 h2 { font-size: 16px; margin: 20px 0 6px; }
-p { margin: 0; }
-</style>
-</head>
-<body>
-<h1>${doc.title}</h1>
-<p class="meta">本文件适用于 ${edition} · 更新日期：${UPDATED}</p>
-${body}
-</body>
-</html>
-`
+p { margin: 0; }`
+
+function page(doc: (typeof DOCUMENTS)[string], edition: string): Promise<Response> {
+  return htmlPage({
+    title: doc.title,
+    style: STYLE,
+    body: html`<h1>${doc.title}</h1>
+<p class="meta">本文件适用于 ${edition} · 更新日期：${UPDATED}</p>${numberedSections(doc.sections)}`,
+  })
 }
 
 /** `/ppt1/privacy.html` … `/ppt3/useragree.html`; anything else is 404. */
@@ -83,7 +73,7 @@ export function createLegalSite(): Hono {
     const edition = Object.hasOwn(EDITIONS, base) ? EDITIONS[base] : undefined
     const doc = m && Object.hasOwn(DOCUMENTS, m[1]) ? DOCUMENTS[m[1]] : undefined
     if (!edition || !doc) return c.text('Not Found', 404)
-    return c.html(page(doc, edition))
+    return page(doc, edition)
   })
   app.all('*', (c) => c.text('Not Found', 404))
   return app

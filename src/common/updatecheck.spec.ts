@@ -2,7 +2,8 @@
 import { afterEach, describe, expect, it } from 'vitest'
 import { defineComponent, h } from 'vue'
 import { launchApp, type LaunchOptions, type TestApp } from '../../tests/harness'
-import { createContentState, PACKAGE_PATH, type ContentStateOptions } from '../../server/content/state'
+import { createContentState, type ContentStateOptions } from '../../server/content/state'
+import { PACKAGE_PATH } from '../../server/content/fixtures/app'
 import { OP } from '../../server/content/ops/ids'
 import { removeFile, trustedPackageUrl, upgradeapp } from './updatecheck'
 

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import { createContentServer, createContentState } from '../index'
-import type { UpdateRecord } from '../state'
+import type { UpdateRecord } from '../fixtures/app'
 
 function setup(update: Partial<UpdateRecord> = {}, shening?: number) {
   const state = createContentState({ settings: { update, shening } })

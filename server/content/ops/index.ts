@@ -1,11 +1,69 @@
-import type { OpHandler } from '../types'
-import { accountOps } from './account'
-import { appOps } from './app'
-import { threadOps } from './thread'
-import { usageOps } from './usage'
-import { webpageOps } from './webpages'
+import type { Area, OpHandler } from '../types'
+import { accountArea } from './account'
+import { appArea } from './app'
+import { threadArea } from './thread'
+import { usageArea } from './usage'
+import { webpagesArea } from './webpages'
 
-/** Every operation of the content server, by key (ops/ids.ts). */
-export const operations: ReadonlyMap<string, OpHandler> = new Map(
-  Object.entries({ ...accountOps, ...appOps, ...threadOps, ...usageOps, ...webpageOps }),
-)
+// The areas of the content server. To add one (say `order`):
+//
+//   fixtures/order.ts   its data: the records it seeds, its texts, the defaults of its settings
+//   ops/order.ts        export const orderArea: Area<OrderSettings> = { name: 'order', operations, settings, seed }
+//                       (settings and seed when it has them); each operation key is a new name of `OP` in
+//                       src/api/ids.ts; handlers stay thin over `req.state`
+//   ops/order.spec.ts   its tests, through createContentServer() and app.request()
+//
+// and one line in AREAS below. A fresh state takes the settings of every area (a test's own over them),
+// then runs the seeds in the order of the list. Two areas claiming one operation key or one setting stop the
+// server at start, with the key and both areas named.
+
+export const AREAS = [accountArea, appArea, threadArea, usageArea, webpagesArea] as const
+
+/** One record of each area merged by name; a name that two areas both give is an error naming both. */
+function byName<T>(
+  areas: readonly Area[],
+  what: 'operation' | 'setting',
+  pick: (area: Area) => Readonly<Record<string, T>> | undefined,
+): Map<string, T> {
+  const owners = new Map<string, string>()
+  const merged = new Map<string, T>()
+  for (const area of areas)
+    for (const [name, value] of Object.entries(pick(area) ?? {})) {
+      const owner = owners.get(name)
+      if (owner !== undefined)
+        throw new Error(`${what} ${name} is claimed by both the ${owner} and the ${area.name} area`)
+      owners.set(name, area.name)
+      merged.set(name, value)
+    }
+  return merged
+}
+
+/** Every operation of `areas`, by key. */
+export function operationMap(areas: readonly Area[]): ReadonlyMap<string, OpHandler> {
+  return byName(areas, 'operation', (area) => area.operations)
+}
+
+/** Every operation of the content server, by key (src/api/ids.ts). */
+export const operations = operationMap(AREAS)
+
+type SettingsOf<A> = A extends Area<infer S> ? S : never
+type AllSettings<T extends readonly unknown[]> = T extends readonly [infer First, ...infer Rest]
+  ? SettingsOf<First> & AllSettings<Rest>
+  : unknown
+
+/** The settings of every area in one record. */
+export type AreaSettings = AllSettings<typeof AREAS>
+
+/** The default settings of `areas` in one record. */
+export function settingsOf(areas: readonly Area[]): Record<string, unknown> {
+  return Object.fromEntries(
+    byName(areas, 'setting', (area) => area.settings as Record<string, unknown> | undefined),
+  )
+}
+
+const DEFAULTS = settingsOf(AREAS) as AreaSettings
+
+/** A fresh copy of the default settings of the content server's areas. */
+export function defaultSettings(): AreaSettings {
+  return structuredClone(DEFAULTS)
+}

@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import { createContentServer, createContentState } from '../index'
-import { NOT_FOUND_MESSAGE, NO_TID_MESSAGE, SIGNIN_TID, seedDocuments } from './thread'
+import { SIGNIN_TID } from '../fixtures/thread'
+import { NOT_FOUND_MESSAGE, NO_TID_MESSAGE, seedDocuments } from './thread'
 
 function setup() {
   const state = createContentState()

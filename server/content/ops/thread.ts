@@ -1,5 +1,7 @@
-import type { Board, ContentState, Thread } from '../state'
-import { fail, ok, type OpHandler, type OpRequest, type OpResult } from '../types'
+import { html, htmlPage, raw } from '../../lib/html'
+import { DOCUMENT_THREADS, HELP_FORUM } from '../fixtures/thread'
+import type { ContentState, Thread } from '../state'
+import { fail, ok, type Area, type OpRequest, type OpResult } from '../types'
 import { ENDED_CODE, ENDED_MESSAGE } from './common'
 import { OP } from './ids'
 
@@ -8,70 +10,6 @@ import { OP } from './ids'
 
 export const NOT_FOUND_MESSAGE = '抱歉，指定的主题不存在或已被删除'
 export const NO_TID_MESSAGE = '缺少主题编号'
-
-/** The help forum; its threads are the documents the app's document page opens. */
-export const HELP_FORUM: Board = { fid: 78, name: '帮助中心' }
-
-/** The site's sign-in help thread, which the app's sign-in screen opens in its web page host. */
-export const SIGNIN_TID = 9102
-
-const POSTED = 1735689600 // 2025-01-01 08:00 in Beijing
-
-export const DOCUMENT_THREADS: readonly Thread[] = [
-  {
-    tid: 4,
-    fid: HELP_FORUM.fid,
-    typeid: 125,
-    subject: '分享规则',
-    author: 'Quillora',
-    authorid: 1,
-    dateline: POSTED,
-    views: 0,
-    messagehtml:
-      '<h3>一、如何分享</h3>' +
-      '<p>在“我的”页面进入分享中心，生成专属海报或复制分享口令，发送给好友即可。</p>' +
-      '<h3>二、收益说明</h3>' +
-      '<ul><li>好友通过你的分享注册并开通会员，你可获得相应比例的推广收益；</li>' +
-      '<li>收益在好友付款成功后计入钱包，可在“我的钱包”中查看；</li>' +
-      '<li>钱包余额满 10 元即可申请提现，1–3 个工作日到账。</li></ul>' +
-      '<h3>三、注意事项</h3>' +
-      '<p>禁止刷单、虚假注册等作弊行为，一经发现将取消收益并冻结账户。</p>',
-  },
-  {
-    tid: 9101,
-    fid: HELP_FORUM.fid,
-    typeid: 125,
-    subject: '如何下载和使用模板',
-    author: 'Quillora',
-    authorid: 1,
-    dateline: POSTED + 86400,
-    views: 0,
-    messagehtml:
-      '<p>Quillora 的模板均为可编辑的源文件，下载后可用常用的演示软件直接打开编辑。</p>' +
-      '<ol><li>在模板详情页点击<strong>立即下载</strong>；</li>' +
-      '<li>下载完成后，文件保存在“我的下载”中；</li>' +
-      '<li>用演示软件打开，替换文字和图片即可。</li></ol>' +
-      '<p><img src="source/plugin/img.png" alt="Quillora" width="96" height="96"></p>' +
-      '<p>遇到问题请查看<a href="plugin.php?id=tovak_threadread:test">下载指南</a>，' +
-      '或在“我的”页面联系客服。</p>',
-  },
-  {
-    tid: SIGNIN_TID,
-    fid: HELP_FORUM.fid,
-    typeid: 125,
-    subject: '每日签到',
-    author: 'Quillora',
-    authorid: 1,
-    dateline: POSTED + 2 * 86400,
-    views: 0,
-    messagehtml:
-      '<p>签到功能在 Quillora 网站上进行：登录网站后，每天在首页点击<strong>签到</strong>即可。</p>' +
-      '<ul><li>每天可签到一次，每次签到可获得积分；</li>' +
-      '<li>连续签到的天数越多，签到等级越高，每日获得的积分越多；</li>' +
-      '<li>中断一天，连续天数从 1 重新计算。</li></ul>' +
-      '<p>积分可在“我的积分”中查看。</p>',
-  },
-]
 
 /** Puts the help forum and its documents into a state, leaving threads of the same ids that it already holds. */
 export function seedDocuments(state: Pick<ContentState, 'boards' | 'threads'>): void {
@@ -83,11 +21,11 @@ export function seedDocuments(state: Pick<ContentState, 'boards' | 'threads'>): 
 // the fixtures name pictures and pages by their path on this server
 const RELATIVE_LINK = /(\s(?:src|href)=")(?![a-z][a-z0-9+.-]*:|\/\/|#)([^"]*)"/gi
 
-function absoluteLinks(req: OpRequest, html: string): string {
-  return html.replace(RELATIVE_LINK, (_m, attr: string, path: string) => `${attr}${req.resolve(path)}"`)
+function absoluteLinks(req: OpRequest, markup: string): string {
+  return markup.replace(RELATIVE_LINK, (_m, attr: string, path: string) => `${attr}${req.resolve(path)}"`)
 }
 
-const textOf = (html: string) => html.replace(/<[^>]*>/g, '').trim()
+const textOf = (markup: string) => markup.replace(/<[^>]*>/g, '').trim()
 
 /** The thread record as the detail pages read it: a plain post, open to everyone, with no price. */
 function tinfoOf(req: OpRequest, t: Thread): Record<string, unknown> {
@@ -120,44 +58,39 @@ function tinfoOf(req: OpRequest, t: Thread): Record<string, unknown> {
   }
 }
 
-const escapeHtml = (s: string) =>
-  s.replace(
-    /[&<>"']/g,
-    (c) => ({ '&': '&amp;', '<': '&lt;', '>': '&gt;', '"': '&quot;', "'": '&#39;' })[c] ?? c,
-  )
-
 function dateOf(seconds: number): string {
   const d = new Date((seconds + 8 * 3600) * 1000) // the forum shows Beijing time
   return d.toISOString().slice(0, 10)
 }
 
-function page(title: string, body: string, status = 200): Response {
-  const html =
-    '<!doctype html><html lang="zh-CN"><head><meta charset="utf-8">' +
-    '<meta name="viewport" content="width=device-width,initial-scale=1">' +
-    `<title>${escapeHtml(title)} - Quillora</title><style>` +
-    'body{margin:0;padding:16px 18px 32px;font:15px/1.7 -apple-system,"PingFang SC","Microsoft YaHei",' +
-    '"WenQuanYi Micro Hei",sans-serif;color:#333;background:#fff}h1{font-size:20px;margin:0 0 4px}' +
-    '.meta{color:#999;font-size:13px;margin:0 0 16px}img{max-width:100%;height:auto}a{color:#2e76fe}' +
-    `</style></head><body>${body}</body></html>`
-  return new Response(html, { status, headers: { 'Content-Type': 'text/html; charset=utf-8' } })
-}
+const PAGE_STYLE = `body { padding: 16px 18px 32px; }
+h1 { font-size: 20px; margin: 0 0 4px; }
+.meta { color: #999; font-size: 13px; margin: 0 0 16px; }
+img { max-width: 100%; height: auto; }
+a { color: #2e76fe; }`
 
-function threadPage(req: OpRequest, t: Thread | undefined, problem: string): Response {
-  if (!t) return page('提示信息', `<h1>提示信息</h1><p>${escapeHtml(problem)}</p>`, 404)
-  const meta = `${escapeHtml(t.author ?? '')} 发表于 ${dateOf(t.dateline ?? 0)}`
-  return page(
-    t.subject,
-    `<article><h1>${escapeHtml(t.subject)}</h1><p class="meta">${meta}</p>` +
-      `<div class="message">${absoluteLinks(req, t.messagehtml ?? '')}</div></article>`,
-  )
+/** The forum's page of a thread: the fixture's HTML body, its links made absolute, under the subject. */
+function threadPage(req: OpRequest, t: Thread | undefined, problem: string): Promise<Response> {
+  if (!t)
+    return htmlPage({
+      title: '提示信息 - Quillora',
+      style: PAGE_STYLE,
+      body: html`<h1>提示信息</h1><p>${problem}</p>`,
+      status: 404,
+    })
+  return htmlPage({
+    title: `${t.subject} - Quillora`,
+    style: PAGE_STYLE,
+    body: html`<article><h1>${t.subject}</h1><p class="meta">${t.author ?? ''} 发表于 ${dateOf(t.dateline ?? 0)}</p>
+<div class="message">${raw(absoluteLinks(req, t.messagehtml ?? ''))}</div></article>`,
+  })
 }
 
 /**
  * Fields `tid` (a positive whole number), `apitoken` (a guest without), `page` (replies, from 1), `api` (1: JSON).
  * Answers `tinfo`, `replylist`, `pagenav`, `shening`, the payment switches and the purchase texts.
  */
-function viewthread(req: OpRequest): OpResult {
+function viewthread(req: OpRequest): OpResult | Promise<OpResult> {
   const text = req.fields.tid?.trim() ?? ''
   const tid = /^[1-9]\d{0,15}$/.test(text) ? Number(text) : 0
   const thread = tid ? req.state.threads.get(tid) : undefined
@@ -181,6 +114,10 @@ function viewthread(req: OpRequest): OpResult {
   })
 }
 
-export const threadOps: Record<string, OpHandler> = {
-  [OP.viewthread]: viewthread,
+export const threadArea: Area = {
+  name: 'thread',
+  seed: seedDocuments,
+  operations: {
+    [OP.viewthread]: viewthread,
+  },
 }

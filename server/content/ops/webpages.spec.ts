@@ -32,7 +32,7 @@ describe('pages for the web page hosts', () => {
     const html = await (
       await setup().get('/plugin.php?id=tovak_apptui:doc&appstr=%3Cscript%3Ex%3C/script%3E')
     ).text()
-    expect(html).toContain('&#60;script&#62;x')
+    expect(html).toContain('&lt;script&gt;x')
     expect(html).not.toContain('<script>x')
   })
 })
@@ -73,7 +73,7 @@ describe('the page that signs itself in', () => {
   it('writes the nickname as text', async () => {
     const { state, get } = setup()
     const html = await (await get(`${WEBHOME}&apitoken=${state.signIn(10009)}`)).text()
-    expect(html).toContain('&#60;img src=x onerror=alert(1)&#62;')
+    expect(html).toContain('&lt;img src=x onerror=alert(1)&gt;')
     expect(html).not.toContain('<img src=x')
   })
 

@@ -1,57 +1,30 @@
 import { serialize } from 'hono/utils/cookie'
+import { html, htmlPage, numberedSections, raw, type Markup } from '../../lib/html'
+import { APP_NAMES, DOWNLOAD_GUIDE_HTML, VIP_AGREEMENT, WEBHOME_MESSAGES } from '../fixtures/webpages'
 import type { User } from '../state'
-import type { OpHandler, OpRequest } from '../types'
+import type { Area, OpRequest } from '../types'
 import { SESSION_COOKIE } from './account'
 import { OP } from './ids'
 
 // Pages the app shows in its web page hosts: the download guide, the membership document and a page that
 // signs itself in with the app's token and talks back to the app with messages.
 
-function escapeHtml(text: string): string {
-  return text.replace(/[&<>"']/g, (ch) => `&#${ch.charCodeAt(0)};`)
-}
-
-function htmlPage(title: string, body: string, headers: Record<string, string> = {}): Response {
-  const html = `<!doctype html>
-<html lang="zh-CN">
-<head>
-<meta charset="utf-8">
-<meta name="viewport" content="width=device-width, initial-scale=1">
-<title>${escapeHtml(title)}</title>
-<style>
-body { margin: 0; padding: 20px 18px 40px; font: 15px/1.7 -apple-system, 'PingFang SC', 'WenQuanYi Micro Hei', sans-serif; color: #333; background: #fff; }
-h1 { font-size: 20px; margin: 0 0 12px; text-align: center; }
+const PAGE_STYLE = `h1 { font-size: 20px; margin: 0 0 12px; text-align: center; }
 h2 { font-size: 16px; margin: 18px 0 6px; }
 p, ol { margin: 0 0 8px; }
 .who { padding: 12px 14px; border-radius: 8px; background: #eef3ff; color: #2e76fe; }
 .who.out { background: #fff3f0; color: #d9534f; }
 .actions { display: grid; grid-template-columns: 1fr 1fr; gap: 10px; margin-top: 16px; }
-.actions button { padding: 10px 6px; border: 1px solid #2e76fe; border-radius: 6px; background: #fff; color: #2e76fe; font-size: 14px; }
-</style>
-</head>
-<body>
-<h1>${escapeHtml(title)}</h1>
-${body}
-</body>
-</html>
-`
-  return new Response(html, { headers: { 'Content-Type': 'text/html; charset=UTF-8', ...headers } })
+.actions button { padding: 10px 6px; border: 1px solid #2e76fe; border-radius: 6px; background: #fff; color: #2e76fe; font-size: 14px; }`
+
+/** A page of these hosts: its title as the heading over `content`. */
+function webPage(title: string, content: Markup, headers: Record<string, string> = {}): Promise<Response> {
+  return htmlPage({ title, style: PAGE_STYLE, body: html`<h1>${title}</h1>\n${content}`, headers })
 }
-
-const APP_NAMES: Readonly<Record<string, string>> = { ppt: 'Quillora' }
-
-/** The messages the web-home page's buttons post: [code as sent, message, button label]. */
-const WEBHOME_MESSAGES: readonly [number | string, string, string][] = [
-  [3, '正在同步会员信息…', '显示加载（3）'],
-  [2, '', '结束加载（2）'],
-  [4, '网页提示：今日签到已完成', '提示（4）'],
-  [5, '网页提示：资料保存成功', '成功（5）'],
-  ['44', '网页提示：会员将于 7 天后到期', '提醒（"44"）'],
-]
 
 // Posts one delivery, a list with one record, to the page that frames this one. The target is the
 // framing page's origin when the browser names it.
-const MESSAGE_SCRIPT = `<script>
+const MESSAGE_SCRIPT = raw(`<script>
 (function () {
   var target = '*';
   try { if (document.referrer) target = new URL(document.referrer).origin; } catch (e) {}
@@ -64,7 +37,7 @@ const MESSAGE_SCRIPT = `<script>
     });
   }
 })();
-</script>`
+</script>`)
 
 /** The signed-in user of the request: its token (which also opens the forum session), else the session cookie. */
 function signInOf(req: OpRequest): { user?: User; ended: boolean; cookie?: string } {
@@ -83,59 +56,40 @@ function signInOf(req: OpRequest): { user?: User; ended: boolean; cookie?: strin
   return { user: session && req.state.users.get(session.uid), ended: false }
 }
 
-export const webpageOps: Record<string, OpHandler> = {
-  [OP.downguide]: () =>
-    htmlPage(
-      '下载指南',
-      `<p>在 App 中下载的模板与素材会保存在手机里，按下面的步骤即可找到并打开：</p>
-<ol>
-<li>在模板详情页点击“立即下载”，等待进度完成。</li>
-<li>下载完成后点击“打开文件”，选择手机上的演示文稿软件打开。</li>
-<li>也可以在“我的—下载记录”中再次打开已下载的文件。</li>
-</ol>
-<h2>下载失败怎么办</h2>
-<p>请确认网络连接正常、手机存储空间充足，并已允许 App 访问存储。仍无法下载时，请通过“联系客服”反馈模板名称。</p>
-<h2>在电脑上使用</h2>
-<p>可将文件通过微信或 QQ 发送到电脑，再用演示文稿软件编辑。</p>`,
-    ),
+export const webpagesArea: Area = {
+  name: 'webpages',
+  operations: {
+    [OP.downguide]: () => webPage('下载指南', raw(DOWNLOAD_GUIDE_HTML)),
 
-  // appstr names the app the document is for; an unknown one still gets the document, with its code shown
-  [OP.vipdoc]: (req) => {
-    const appstr = req.fields.appstr ?? ''
-    const name = Object.hasOwn(APP_NAMES, appstr) ? APP_NAMES[appstr] : `应用（${appstr || '未注明'}）`
-    return htmlPage(
-      '会员服务协议',
-      `<p>欢迎开通 ${escapeHtml(name)} 会员。开通前请仔细阅读本协议。</p>
-<h2>1. 会员权益</h2>
-<p>会员在有效期内可免费下载会员专区的模板与素材，并享受工具箱的更多使用次数，具体以会员中心的说明为准。</p>
-<h2>2. 有效期与续费</h2>
-<p>会员自开通之时起计算有效期，到期后权益自动停止；续费将在原有效期基础上顺延。</p>
-<h2>3. 使用限制</h2>
-<p>会员账号仅限本人使用，不得出租、出借或用于商业转售；发现异常下载行为时，我们有权暂停会员权益。</p>
-<h2>4. 退款</h2>
-<p>会员属于虚拟服务，开通后除法律另有规定外不予退款。</p>`,
-    )
-  },
+    // appstr names the app the document is for; an unknown one still gets the document, with its code shown
+    [OP.vipdoc]: (req) => {
+      const appstr = req.fields.appstr ?? ''
+      const name = Object.hasOwn(APP_NAMES, appstr) ? APP_NAMES[appstr] : `应用（${appstr || '未注明'}）`
+      return webPage(
+        '会员服务协议',
+        html`<p>欢迎开通 ${name} 会员。开通前请仔细阅读本协议。</p>${numberedSections(VIP_AGREEMENT)}`,
+      )
+    },
 
-  // apitoken (with autologin 1) signs the forum in, as the app's own sign-in does; later visits find the cookie
-  [OP.webhome]: (req) => {
-    const { user, ended, cookie } = signInOf(req)
-    const who = user
-      ? `<p class="who" data-uid="${user.uid}">已登录：${escapeHtml(user.nickname)}（UID ${user.uid}，${escapeHtml(user.grouptitle)}）</p>`
-      : `<p class="who out">${ended ? '登录已失效，请在 App 中重新登录' : '未登录'}</p>`
-    const buttons = WEBHOME_MESSAGES.map(
-      ([code, message, label]) =>
-        `<button type="button" data-code="${code}" data-type="${typeof code === 'string' ? 'text' : 'number'}" data-message="${escapeHtml(message)}">${escapeHtml(label)}</button>`,
-    ).join('\n')
-    return htmlPage(
-      '我的会员',
-      `${who}
+    // apitoken (with autologin 1) signs the forum in, as the app's own sign-in does; later visits find the cookie
+    [OP.webhome]: (req) => {
+      const { user, ended, cookie } = signInOf(req)
+      const who = user
+        ? html`<p class="who" data-uid="${user.uid}">已登录：${user.nickname}（UID ${user.uid}，${user.grouptitle}）</p>`
+        : html`<p class="who out">${ended ? '登录已失效，请在 App 中重新登录' : '未登录'}</p>`
+      const buttons = WEBHOME_MESSAGES.map(
+        ([code, message, label]) =>
+          html`<button type="button" data-code="${code}" data-type="${typeof code === 'string' ? 'text' : 'number'}" data-message="${message}">${label}</button>\n`,
+      )
+      return webPage(
+        '我的会员',
+        html`${who}
 <p>下面的按钮会给 App 发送消息：</p>
 <div class="actions">
-${buttons}
-</div>
+${buttons}</div>
 ${MESSAGE_SCRIPT}`,
-      cookie ? { 'Set-Cookie': cookie } : {},
-    )
+        cookie ? { 'Set-Cookie': cookie } : {},
+      )
+    },
   },
 }
