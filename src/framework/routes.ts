@@ -226,9 +226,12 @@ export const networkTimeout: {
 export { aichatConfig }
 
 /** The configured time-outs as the platform's transfers take them. */
-export const transferTimeouts: { readonly request: number; readonly upload: number; readonly download: number } =
-  Object.freeze({
-    request: networkTimeout.request,
-    upload: networkTimeout.uploadFile,
-    download: networkTimeout.downloadFile,
-  })
+export const transferTimeouts: {
+  readonly request: number
+  readonly upload: number
+  readonly download: number
+} = Object.freeze({
+  request: networkTimeout.request,
+  upload: networkTimeout.uploadFile,
+  download: networkTimeout.downloadFile,
+})

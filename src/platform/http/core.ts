@@ -104,7 +104,11 @@ export interface TransferTimeouts {
   download?: number
 }
 
-export function createHttp(transport: Transport, files: FilesService, timeouts: TransferTimeouts = {}): HttpService {
+export function createHttp(
+  transport: Transport,
+  files: FilesService,
+  timeouts: TransferTimeouts = {},
+): HttpService {
   return {
     request: (o) =>
       timed('request', o.timeout ?? timeouts.request, async (signal) => {

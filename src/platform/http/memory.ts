@@ -109,17 +109,21 @@ export function createMemoryHttp(options: MemoryHttpOptions): MemoryHttp {
   // One core per transfer, so that the outcome lands on that transfer's record.
   function send<R extends { statusCode: number }>(start: (http: HttpService) => Promise<R>): Promise<R> {
     let slot: RecordedRequest | undefined
-    const http = createHttp(async (req, kind) => {
-      slot = { kind } as RecordedRequest
-      requests.push(slot) // keeps the send order though reading the body is asynchronous
-      Object.assign(slot, await record(req, kind))
-      const delay = take(slot, 'delay')?.delay
-      if (delay !== undefined) await (delay === Infinity ? never : new Promise((r) => setTimeout(r, delay)))
-      const failure = take(slot, 'fail')?.fail
-      if (failure !== undefined) throw new Error(failure)
-      if (!options.fetch) throw new Error('no server')
-      return options.fetch(req)
-    }, options.files, options.timeouts)
+    const http = createHttp(
+      async (req, kind) => {
+        slot = { kind } as RecordedRequest
+        requests.push(slot) // keeps the send order though reading the body is asynchronous
+        Object.assign(slot, await record(req, kind))
+        const delay = take(slot, 'delay')?.delay
+        if (delay !== undefined) await (delay === Infinity ? never : new Promise((r) => setTimeout(r, delay)))
+        const failure = take(slot, 'fail')?.fail
+        if (failure !== undefined) throw new Error(failure)
+        if (!options.fetch) throw new Error('no server')
+        return options.fetch(req)
+      },
+      options.files,
+      options.timeouts,
+    )
     inFlight++
     const result = start(http)
     result.then(
