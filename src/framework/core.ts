@@ -2,7 +2,13 @@ import { markRaw, nextTick, reactive, type Component } from 'vue'
 import type { RouteRecord } from './routes'
 import { createPageStack, type NewPage, type Transition } from './stack'
 import { callHook, runSteps, type PageHost, type PageInstance } from './lifecycle'
-import { createEventBus, createEventChannel, type EventBus, type EventChannel } from './events'
+import {
+  createEventBus,
+  createEventChannel,
+  type AppEvents,
+  type EventBus,
+  type EventChannel,
+} from './events'
 import { resolveUrl } from './url'
 import { placeholderFor } from './placeholder'
 import type { NavAction, PageEntry } from './types'
@@ -66,7 +72,7 @@ const pathOf = (e: PageEntry) => `/${e.route}${e.search ? '?' + e.search : ''}`
 export function createFramework(opts: FrameworkOptions) {
   const table = new Map(opts.routes.map((r) => [r.route, r]))
   const stack = createPageStack()
-  const events: EventBus = createEventBus()
+  const events: EventBus<AppEvents> = createEventBus<AppEvents>()
   const instances = new Map<number, PageInstance>()
   const byInstance = new WeakMap<object, PageEntry>()
   const channels = new Map<number, EventChannel>()

@@ -1,32 +1,44 @@
 import mitt, { type Emitter } from 'mitt'
 
-// App-wide events. Names are the app's own; payloads are what the sender sends.
-export type AppEvents = Record<string, unknown>
-
-export interface EventBus {
-  on(name: string, fn: (data: unknown) => void): void
-  once(name: string, fn: (data: unknown) => void): void
-  off(name: string, fn?: (data: unknown) => void): void
-  emit(name: string, data?: unknown): void
+/**
+ * The app-wide events by name, with what each carries. A module that adds an event declares it here
+ * (`declare module '@/framework/events' { interface AppEvents { … } }`), so senders and listeners agree.
+ */
+export interface AppEvents {
+  /** a thread page asks the reply composer to open, with the reply context */
+  showpop: Record<string, unknown>
+  /** the reply composer has posted a reply */
+  replyfinish: { thread: unknown; newreply: unknown }
 }
 
-export function createEventBus(): EventBus {
-  const m: Emitter<AppEvents> = mitt<AppEvents>()
-  const onceWrappers = new Map<(data: unknown) => void, (data: unknown) => void>()
+type EventMap = Record<string, unknown>
+
+export interface EventBus<E extends object = EventMap> {
+  on<K extends keyof E & string>(name: K, fn: (data: E[K]) => void): void
+  once<K extends keyof E & string>(name: K, fn: (data: E[K]) => void): void
+  off<K extends keyof E & string>(name: K, fn?: (data: E[K]) => void): void
+  emit<K extends keyof E & string>(name: K, data: E[K]): void
+}
+
+export function createEventBus<E extends object = EventMap>(): EventBus<E> {
+  const m: Emitter<EventMap> = mitt<EventMap>()
+  const onceWrappers = new Map<(data: never) => void, (data: unknown) => void>()
+  // mitt is untyped underneath; the bus's signature is what keeps names and payloads together
+  const untyped = (fn: unknown) => fn as (data: unknown) => void
   return {
-    on: (name, fn) => m.on(name, fn),
+    on: (name, fn) => m.on(name, untyped(fn)),
     once(name, fn) {
       const wrap = (data: unknown) => {
         m.off(name, wrap)
         onceWrappers.delete(fn)
-        fn(data)
+        untyped(fn)(data)
       }
       onceWrappers.set(fn, wrap)
       m.on(name, wrap)
     },
     off(name, fn) {
       if (!fn) return m.off(name)
-      m.off(name, onceWrappers.get(fn) ?? fn)
+      m.off(name, onceWrappers.get(fn) ?? untyped(fn))
       onceWrappers.delete(fn)
     },
     emit: (name, data) => m.emit(name, data),
@@ -34,7 +46,7 @@ export function createEventBus(): EventBus {
 }
 
 /** The channel between a page and the page that opened it; both sides hold the same channel. */
-export type EventChannel = EventBus
+export type EventChannel = EventBus<EventMap>
 
 export function createEventChannel(listeners?: Record<string, (data: unknown) => void>): EventChannel {
   const ch = createEventBus()

@@ -153,6 +153,20 @@ describe('pages talking to the framework', () => {
     expect(app.root.querySelector('.tab-bar')).not.toBeNull()
   })
 
+  it('shrinks a window that resizes for the soft keyboard, and only such a window', async () => {
+    app = await launchApp()
+    await app.open('/pages/forum/thread?tid=1') // resizes for the keyboard
+    app.platform.runtime.setKeyboardHeight(300)
+    await app.settle()
+    expect(app.top()!.style.bottom).toBe('300px')
+    await app.open('/pages/docs/docs?docid=4')
+    expect(app.top()!.style.bottom).toBe('')
+    await app.back()
+    app.platform.runtime.setKeyboardHeight(0)
+    await app.settle()
+    expect(app.top()!.style.bottom).toBe('')
+  })
+
   it('marks natively rendered pages with the native root class', async () => {
     app = await launchApp()
     // the page's own content, not the framework's title bar around it

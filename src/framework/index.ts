@@ -1,5 +1,5 @@
 import type { Framework } from './core'
-import type { EventChannel } from './events'
+import type { AppEvents, EventBus, EventChannel } from './events'
 import type { PageAddress, PageRoute } from './url'
 
 // What pages and the app core call. The running framework is installed once by the app entry (and anew
@@ -28,11 +28,12 @@ export const router = {
   pages: () => useFramework().router.pages(),
 }
 
-export const events = {
-  on: (name: string, fn: (data: unknown) => void) => useFramework().events.on(name, fn),
-  once: (name: string, fn: (data: unknown) => void) => useFramework().events.once(name, fn),
-  off: (name: string, fn?: (data: unknown) => void) => useFramework().events.off(name, fn),
-  emit: (name: string, data?: unknown) => useFramework().events.emit(name, data),
+/** The app-wide event channel; names and payloads are those of `AppEvents`. */
+export const events: EventBus<AppEvents> = {
+  on: (name, fn) => useFramework().events.on(name, fn),
+  once: (name, fn) => useFramework().events.once(name, fn),
+  off: (name, fn) => useFramework().events.off(name, fn),
+  emit: (name, data) => useFramework().events.emit(name, data),
 }
 
 /** The channel to the page that opened `page` (pass the page instance, `this`). */
@@ -50,7 +51,7 @@ export const getSubWindow = (id: string) => useFramework().subWindow(id)
 
 export { pageUrl, buildQuery, parseQuery } from './url'
 export type { PageAddress, PageRoute } from './url'
-export type { EventChannel } from './events'
+export type { AppEvents, EventChannel } from './events'
 export type { PageHooks, Query, PageEntry } from './types'
 export { mergeShared } from './merge'
 export { definePage } from './page'
