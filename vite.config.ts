@@ -6,7 +6,12 @@ import { fileURLToPath } from 'node:url'
 export default defineConfig({
   plugins: [vue(), appSheet()],
   resolve: {
-    alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) },
+    alias: {
+      '@': fileURLToPath(new URL('./src', import.meta.url)),
+      // for tests: the harness and the stand-ins
+      '@test': fileURLToPath(new URL('./tests', import.meta.url)),
+      '@server': fileURLToPath(new URL('./server', import.meta.url)),
+    },
   },
   build: {
     target: 'es2020',

@@ -1,16 +1,11 @@
 // @vitest-environment happy-dom
-import { afterEach, describe, expect, it } from 'vitest'
+import { describe, expect, it } from 'vitest'
 import { defineComponent, h } from 'vue'
-import { launchApp, type LaunchOptions, type TestApp } from '../tests/harness'
+import { launchApp, type LaunchOptions } from '@test/harness'
 import { channelOf, osVersionOf, screenValuesOf } from './App'
-import { createContentState } from '../server/content/state'
+import { createContentState } from '@server/content/state'
 
-let app: TestApp | undefined
-afterEach(() => {
-  app?.unmount()
-  app = undefined
-})
-const launch = async (o: LaunchOptions = {}) => (app = await launchApp(o))
+const launch = (o: LaunchOptions = {}) => launchApp(o)
 
 describe('channel table', () => {
   it.each([

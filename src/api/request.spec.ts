@@ -1,16 +1,12 @@
 // @vitest-environment happy-dom
-import { afterEach, describe, expect, it } from 'vitest'
-import { launchApp, type TestApp } from '../../tests/harness'
-import { createContentState, OP, type OverrideHandler } from '../../server/content'
+import { describe, expect, it } from 'vitest'
+import { launchApp, type TestApp } from '@test/harness'
+import { createContentState, OP, type OverrideHandler } from '@server/content'
 import { getshening } from './app'
 import { call, failureText, type Outcome } from './request'
 import { corePath } from './ids'
 
 let app: TestApp | undefined
-afterEach(() => {
-  app?.unmount()
-  app = undefined
-})
 
 const json = (body: unknown, status = 200) =>
   new Response(JSON.stringify(body), { status, headers: { 'content-type': 'application/json' } })

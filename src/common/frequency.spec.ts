@@ -4,9 +4,9 @@ import { defineComponent, h } from 'vue'
 import { mapState } from 'pinia'
 import { definePage } from '@/framework'
 import { useSigninStore } from '@/store'
-import { launchApp, type TestApp } from '../../tests/harness'
-import { createContentState, type ContentState } from '../../server/content/state'
-import { OP } from '../../server/content/ops/ids'
+import { launchApp, type TestApp } from '@test/harness'
+import { createContentState, type ContentState } from '@server/content/state'
+import { OP } from '@server/content/ops/ids'
 import { frequencyShared, type ExamineHost } from './frequency'
 
 type Page = ExamineHost & { examine(): Promise<void> }

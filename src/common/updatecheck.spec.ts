@@ -1,20 +1,16 @@
 // @vitest-environment happy-dom
-import { afterEach, describe, expect, it } from 'vitest'
+import { describe, expect, it } from 'vitest'
 import { defineComponent, h } from 'vue'
-import { launchApp, type LaunchOptions, type TestApp } from '../../tests/harness'
-import { createContentState, type ContentStateOptions } from '../../server/content/state'
-import { PACKAGE_PATH } from '../../server/content/fixtures/app'
-import { OP } from '../../server/content/ops/ids'
+import { launchApp, type LaunchOptions, type TestApp } from '@test/harness'
+import { createContentState, type ContentStateOptions } from '@server/content/state'
+import { PACKAGE_PATH } from '@server/content/fixtures/app'
+import { OP } from '@server/content/ops/ids'
 import { removeFile, trustedPackageUrl, upgradeapp } from './updatecheck'
 
 const blank = defineComponent({ render: () => h('p', 'home') })
 const installed = { name: 'Quillora', version: '2.3.1', versionCode: 231 }
 
 let app: TestApp | undefined
-afterEach(() => {
-  app?.unmount()
-  app = undefined
-})
 
 /** The app with a newer build on the content server. */
 async function launch(update: NonNullable<ContentStateOptions['settings']>['update'], o: LaunchOptions = {}) {

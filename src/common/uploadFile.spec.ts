@@ -1,8 +1,8 @@
 // @vitest-environment happy-dom
-import { afterEach, describe, expect, it } from 'vitest'
+import { describe, expect, it } from 'vitest'
 import { defineComponent, h } from 'vue'
-import { launchApp, type TestApp } from '../../tests/harness'
-import { issuePolicy } from '../../server/oss/policy'
+import { launchApp, type TestApp } from '@test/harness'
+import { issuePolicy } from '@server/oss/policy'
 import { ossupload, type SignInfo, type UploadError } from './ossutil/uploadFile'
 
 const blank = defineComponent({ render: () => h('p', 'home') })
@@ -10,10 +10,6 @@ const DIR = 'audios_a2t/20250105/'
 const VOICE = '_doc/rec/voice.m4a'
 
 let app: TestApp | undefined
-afterEach(() => {
-  app?.unmount()
-  app = undefined
-})
 
 async function launch(): Promise<{ app: TestApp; signinfo: SignInfo }> {
   app = await launchApp({

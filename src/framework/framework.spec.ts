@@ -1,7 +1,7 @@
 // @vitest-environment happy-dom
-import { afterEach, describe, expect, it, vi } from 'vitest'
+import { describe, expect, it, vi } from 'vitest'
 import { defineComponent, h } from 'vue'
-import { launchApp, type TestApp } from '../../tests/harness'
+import { launchApp, type TestApp } from '@test/harness'
 import { createEventBus } from './events'
 import { mount } from '@vue/test-utils'
 import { mergeShared } from './merge'
@@ -9,10 +9,6 @@ import { definePage } from './page'
 import { events, getSubWindow, openerChannel, setFullscreen } from './index'
 
 let app: TestApp | undefined
-afterEach(() => {
-  app?.unmount()
-  app = undefined
-})
 
 describe('shared option records', () => {
   it('merges data after the page’s own and lets the shared methods win a clash', () => {

@@ -1,14 +1,9 @@
 // @vitest-environment happy-dom
-import { afterEach, describe, expect, it } from 'vitest'
-import { launchApp, type LaunchOptions, type TestApp } from '../../tests/harness'
-import { OP } from '../../server/content/ops/ids'
+import { describe, expect, it } from 'vitest'
+import { launchApp, type LaunchOptions } from '@test/harness'
+import { OP } from '@server/content/ops/ids'
 
-let app: TestApp | undefined
-afterEach(() => {
-  app?.unmount()
-  app = undefined
-})
-const launch = async (o: LaunchOptions = {}) => (app = await launchApp(o))
+const launch = (o: LaunchOptions = {}) => launchApp(o)
 const record = (apitoken: string, extra: Record<string, unknown> = {}) => ({
   apitoken,
   provider: 'common',

@@ -1,17 +1,13 @@
 // @vitest-environment happy-dom
-import { afterEach, describe, expect, it } from 'vitest'
-import { launchApp, type LaunchOptions, type TestApp } from '../../tests/harness'
-import { OP } from '../../server/content/ops/ids'
+import { describe, expect, it } from 'vitest'
+import { launchApp, type LaunchOptions, type TestApp } from '@test/harness'
+import { OP } from '@server/content/ops/ids'
 import { defineComponent, h } from 'vue'
 import { mapState } from 'pinia'
 import { useSigninStore } from '@/store'
 import { myRequest } from './api'
 
 let app: TestApp | undefined
-afterEach(() => {
-  app?.unmount()
-  app = undefined
-})
 const launch = async (o: LaunchOptions = {}) => (app = await launchApp(o))
 const COMMON = ['v', 'q', 'shenvar', 'appstr', 'e', 'appid', 'oaid', 'uuid', 'language']
 const last = (a: TestApp) => a.platform.http.requests[a.platform.http.requests.length - 1]

@@ -1,17 +1,13 @@
 // @vitest-environment happy-dom
-import { afterEach, describe, expect, it } from 'vitest'
+import { describe, expect, it } from 'vitest'
 import { defineComponent, h } from 'vue'
-import { launchApp, type TestApp } from '../../tests/harness'
+import { launchApp, type TestApp } from '@test/harness'
 import { downloadFun } from './tool'
 
 const blank = defineComponent({ render: () => h('p', 'home') })
 const SITE = 'http://localhost/site/'
 
 let app: TestApp | undefined
-afterEach(() => {
-  app?.unmount()
-  app = undefined
-})
 
 async function launch(): Promise<TestApp> {
   // firstrun set: the launch's own picture download stays out of the saved files

@@ -1,11 +1,12 @@
-import { vi } from 'vitest'
+import { onTestFinished, vi } from 'vitest'
 import { nextTick, type Component } from 'vue'
 import { createMemoryPlatform, type MemoryPlatform, type MemoryPlatformOptions } from '@/platform/memory'
 import { readSettings } from '@/settings'
 import { bootApp, type Booted } from '@/boot'
 import { loadPage } from '@/framework/pages'
 import { transferTimeouts } from '@/framework/routes'
-import { useSigninStore } from '@/store'
+import { useSigninStore, type SigninRecord } from '@/store'
+import { STORAGE } from '@/util/keys'
 import { createStandIns } from '../../server/app'
 import type { ContentState } from '../../server/content/state'
 
@@ -23,11 +24,18 @@ export interface LaunchOptions extends Omit<MemoryPlatformOptions, 'fetch'> {
   start?: boolean
   /** runs on the platform before the app boots (make storage fail, a transfer get no answer…) */
   prepare?: (p: MemoryPlatform) => void
+  /**
+   * Starts signed in as this account of the fixtures (user name or uid): a token is issued by the content
+   * stand-in and the stored sign-in is written for the app, which replays it at launch.
+   */
+  signedIn?: string | number
 }
 
 export interface TestApp extends Booted {
   platform: MemoryPlatform
   content: ContentState
+  /** the token of the `signedIn` account; "" when the app started signed out */
+  token: string
   root: HTMLElement
   /** waits until navigations, transfers and renders have settled */
   settle(): Promise<void>
@@ -54,6 +62,7 @@ export interface TestApp extends Booted {
   answerModal(confirm: boolean): Promise<void>
   loading(): boolean
   store(): ReturnType<typeof useSigninStore>
+  /** takes the app down; done by itself when the test ends */
   unmount(): void
 }
 
@@ -67,11 +76,25 @@ function mustFind(scope: Element, selector: string): HTMLElement {
   return el
 }
 
+/** The stored sign-in of a fixture account, with a fresh token of the content stand-in. */
+export function signedInRecord(content: ContentState, who: string | number): SigninRecord {
+  const user = [...content.users.values()].find((u) => u.uid === who || u.username === who)
+  if (!user) throw new Error(`no account ${who} in the fixtures`)
+  const { uid, username, nickname, isvip, groupid, grouptitle, groupexpiry } = user
+  return {
+    apitoken: content.signIn(uid),
+    provider: 'common',
+    userInfo: { uid, uname: username, nickname, isvip, groupid, grouptitle, groupexpiry },
+  }
+}
+
 export async function launchApp(o: LaunchOptions = {}): Promise<TestApp> {
   const { app: servers, content } = createStandIns({ content: o.content })
+  const signin = o.signedIn === undefined ? undefined : signedInRecord(content, o.signedIn)
   const platform = createMemoryPlatform({
     timeouts: transferTimeouts,
     ...o,
+    storage: signin ? { [STORAGE.logpara]: signin, ...o.storage } : o.storage,
     fetch: (req) => servers.request(req),
   })
   o.prepare?.(platform)
@@ -104,10 +127,12 @@ export async function launchApp(o: LaunchOptions = {}): Promise<TestApp> {
     await settle()
   }
 
+  let mounted = true
   const t: TestApp = {
     ...booted,
     platform,
     content,
+    token: signin?.apitoken ?? '',
     root,
     settle,
     open: (url) =>
@@ -155,9 +180,16 @@ export async function launchApp(o: LaunchOptions = {}): Promise<TestApp> {
     loading: () => platform.ui.isLoading,
     store: () => useSigninStore(booted.pinia),
     unmount() {
+      if (!mounted) return
+      mounted = false
       booted.vue.unmount()
       root.remove()
     },
+  }
+  try {
+    onTestFinished(() => t.unmount())
+  } catch {
+    // launched outside a running test (a hook): the caller unmounts
   }
   if (o.start !== false) {
     await booted.fw.start()

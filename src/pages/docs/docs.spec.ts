@@ -1,7 +1,7 @@
 // @vitest-environment happy-dom
-import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest'
-import { launchApp, type LaunchOptions, type TestApp } from '../../../tests/harness'
-import { createContentState, OP, fail, ok, type OverrideHandler } from '../../../server/content'
+import { beforeAll, describe, expect, it, vi } from 'vitest'
+import { launchApp, type LaunchOptions, type TestApp } from '@test/harness'
+import { createContentState, OP, fail, ok, type OverrideHandler } from '@server/content'
 import { docIdOf, linkTarget } from './docs'
 
 // DOMPurify does not work on happy-dom (the sanitiser is tested in Chromium): the rich text passes as it is
@@ -9,12 +9,7 @@ vi.mock('@/components/uParse/sanitize', () => ({ sanitizeHtml: (html: string) =>
 // the rich-text view is an async component: loaded once here, it is drawn as soon as a page asks for it
 beforeAll(() => import('@/components/uParse/uParse.vue'))
 
-let app: TestApp | undefined
-afterEach(() => {
-  app?.unmount()
-  app = undefined
-})
-const launch = async (o: LaunchOptions = {}) => (app = await launchApp(o))
+const launch = (o: LaunchOptions = {}) => launchApp(o)
 
 const threadRequests = (a: TestApp) =>
   a.platform.http.requests.filter((r) => r.url.includes('mod=viewthread'))

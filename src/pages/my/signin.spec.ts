@@ -1,16 +1,11 @@
 // @vitest-environment happy-dom
-import { afterEach, describe, expect, it } from 'vitest'
-import { launchApp, type TestApp } from '../../../tests/harness'
+import { describe, expect, it } from 'vitest'
+import { launchApp } from '@test/harness'
 
-let app: TestApp | undefined
-afterEach(() => {
-  app?.unmount()
-  app = undefined
-})
 
 describe('sign-in screens', () => {
   it("sends the user to the site's sign-in page in the web page host", async () => {
-    const a = (app = await launchApp())
+    const a = await launchApp()
     await a.open('/pages/my/signin')
     expect(a.text()).toContain('签到功能在 Quillora 网站上进行')
     await a.tap('前往网站签到')
@@ -23,7 +18,7 @@ describe('sign-in screens', () => {
   })
 
   it('explains the levels, and goes back to the sign-in screen', async () => {
-    const a = (app = await launchApp())
+    const a = await launchApp()
     await a.open('/pages/my/signin')
     await a.tap('签到等级说明')
     expect(a.stack().slice(-2)).toEqual(['pages/my/signin', 'pages/my/signintro'])

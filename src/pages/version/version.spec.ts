@@ -1,13 +1,8 @@
 // @vitest-environment happy-dom
-import { afterEach, describe, expect, it } from 'vitest'
-import { launchApp, type LaunchOptions, type TestApp } from '../../../tests/harness'
+import { describe, expect, it } from 'vitest'
+import { launchApp, type LaunchOptions } from '@test/harness'
 
-let app: TestApp | undefined
-afterEach(() => {
-  app?.unmount()
-  app = undefined
-})
-const launch = async (o: LaunchOptions = {}) => (app = await launchApp(o))
+const launch = (o: LaunchOptions = {}) => launchApp(o)
 
 describe('version page', () => {
   it('shows the installed name, version name and code, and opens the download guide', async () => {

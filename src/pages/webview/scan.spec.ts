@@ -1,16 +1,11 @@
 // @vitest-environment happy-dom
-import { afterEach, describe, expect, it } from 'vitest'
-import { launchApp, type LaunchOptions, type TestApp } from '../../../tests/harness'
+import { describe, expect, it } from 'vitest'
+import { launchApp, type LaunchOptions, type TestApp } from '@test/harness'
 import type { ScanOutcome } from '@/platform/memory'
 
-let app: TestApp | undefined
-afterEach(() => {
-  app?.unmount()
-  app = undefined
-})
 
 async function openScan(o: LaunchOptions = {}) {
-  const a = (app = await launchApp(o))
+  const a = await launchApp(o)
   await a.open('/pages/webview/scan')
   return a
 }

@@ -1,25 +1,13 @@
 // @vitest-environment happy-dom
-import { afterEach, describe, expect, it } from 'vitest'
+import { describe, expect, it } from 'vitest'
 import { pageUrl } from '@/framework'
-import { launchApp, type LaunchOptions, type TestApp } from '../../../tests/harness'
-import { createContentState } from '../../../server/content/state'
-
-let app: TestApp | undefined
-afterEach(() => {
-  app?.unmount()
-  app = undefined
-})
+import { launchApp, type LaunchOptions, type TestApp } from '@test/harness'
 
 const SITE = 'http://localhost/site/'
 
-async function launch(o: LaunchOptions & { signedIn?: boolean } = {}) {
-  const content = createContentState()
-  const token = o.signedIn ? content.signIn(10001) : ''
-  const storage = token
-    ? { logpara: { apitoken: token, provider: 'common', userInfo: { uid: 10001 } } }
-    : undefined
-  app = await launchApp({ content, storage, ...o })
-  return { app, token }
+async function launch(o: Omit<LaunchOptions, 'signedIn'> & { signedIn?: boolean } = {}) {
+  const app = await launchApp({ ...o, signedIn: o.signedIn ? 'quill' : undefined })
+  return { app, token: app.token }
 }
 
 const loaded = (a: TestApp) => a.platform.webview.loaded
