@@ -11,7 +11,7 @@ function missing(): { packages: string[]; problem?: string } {
   const found = findChromium()
   const packages: string[] = []
   let problem: string | undefined
-  if (!found.path) {
+  if (found.path === undefined) {
     // a CHROMIUM_PATH that points nowhere is the user's to mend: a package would not be used
     if (process.env.CHROMIUM_PATH) problem = found.problem
     else packages.push(PACKAGES.chromium)
