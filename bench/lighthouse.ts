@@ -7,7 +7,7 @@ import { serveBuild } from './serve'
 // defaults: mobile form factor, simulated throttling), against the built app served as `npm start` serves
 // it. Each figure is the median of a few runs, since one run can stray.
 
-const RUNS = 3
+const RUNS = 5
 const FLAGS = [
   '--headless=new',
   '--disable-gpu',
