@@ -1,10 +1,11 @@
 import { defineConfig } from 'vitest/config'
 import vue from '@vitejs/plugin-vue'
 import { appSheet } from './build/app-sheet'
+import { precompress } from './build/precompress'
 import { fileURLToPath } from 'node:url'
 
 export default defineConfig({
-  plugins: [vue(), appSheet()],
+  plugins: [vue(), appSheet(), precompress()],
   resolve: {
     alias: {
       '@': fileURLToPath(new URL('./src', import.meta.url)),

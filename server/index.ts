@@ -1,9 +1,9 @@
 import { serve } from '@hono/node-server'
-import { serveStatic } from '@hono/node-server/serve-static'
-import { existsSync, readFileSync } from 'node:fs'
-import { join, relative } from 'node:path'
+import { existsSync } from 'node:fs'
+import { join } from 'node:path'
 import { createStandIns } from './app'
 import { demoAccounts } from './content'
+import { serveBuild } from './static'
 
 // `npm start`: the built app at /, every stand-in beside it, on one port.
 const root = join(import.meta.dirname, '..', 'dist')
@@ -15,9 +15,7 @@ const port = Number(process.env.PORT ?? 8080)
 const hostname = process.env.HOST ?? '127.0.0.1'
 
 const { app } = createStandIns()
-app.use('/*', serveStatic({ root: relative(process.cwd(), root) }))
-const indexHtml = readFileSync(join(root, 'index.html'), 'utf8')
-app.get('*', (c) => c.html(indexHtml))
+app.get('*', serveBuild(root))
 
 serve({ fetch: app.fetch, port, hostname }, (info) => {
   const url = `http://${hostname === '0.0.0.0' ? 'localhost' : hostname}:${info.port}/`

@@ -1,11 +1,11 @@
 import type { Platform } from './index'
 import { createBrowserAllFiles } from './allfiles/browser'
-import { createBrowserPermissions } from './permissions/browser'
+import { createLazyBrowserPermissions } from './permissions/lazy'
 import { createBrowserClipboard } from './clipboard/browser'
 import { createBrowserDevice } from './device/browser'
 import { createBrowserFiles } from './files/browser'
 import { createBrowserHistory } from './history/browser'
-import { createBrowserScanner } from './scanner/browser'
+import { createLazyBrowserScanner } from './scanner/lazy'
 import { createBrowserHttp } from './http/browser'
 import type { TransferTimeouts } from './http/core'
 import { createBrowserRuntime, type BrowserRuntimeOptions } from './runtime/browser'
@@ -18,7 +18,11 @@ export interface BrowserPlatformOptions extends BrowserRuntimeOptions {
   timeouts?: TransferTimeouts
 }
 
-/** Every service over the real browser; the runtime's constants come from the build's settings. */
+/**
+ * Every service over the real browser; the runtime's constants come from the build's settings. The scanner
+ * and the permissions load their code at their first call (the first screen uses neither), and the files
+ * their IndexedDB library.
+ */
 export function createBrowserPlatform(options: BrowserPlatformOptions): Platform {
   const files = createBrowserFiles()
   return {
@@ -30,9 +34,9 @@ export function createBrowserPlatform(options: BrowserPlatformOptions): Platform
     files,
     history: createBrowserHistory(),
     webview: createBrowserWebView(),
-    scanner: createBrowserScanner(),
+    scanner: createLazyBrowserScanner(),
     clipboard: createBrowserClipboard(),
-    permissions: createBrowserPermissions(),
+    permissions: createLazyBrowserPermissions(),
     allfiles: createBrowserAllFiles(),
   }
 }

@@ -2,7 +2,6 @@
 import { describe, expect, it } from 'vitest'
 import { launchApp } from '@test/harness'
 
-
 describe('sign-in screens', () => {
   it("sends the user to the site's sign-in page in the web page host", async () => {
     const a = await launchApp()

@@ -3,7 +3,6 @@ import { describe, expect, it } from 'vitest'
 import { launchApp, type LaunchOptions, type TestApp } from '@test/harness'
 import type { ScanOutcome } from '@/platform/memory'
 
-
 async function openScan(o: LaunchOptions = {}) {
   const a = await launchApp(o)
   await a.open('/pages/webview/scan')

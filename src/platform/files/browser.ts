@@ -1,15 +1,31 @@
-import { createStore, del, get, keys, set, type UseStore } from 'idb-keyval'
+import type { UseStore } from 'idb-keyval'
 import type { FilesService } from './definitions'
 import { createFiles, type FileEntry } from './core'
 
-/** Files in IndexedDB (database "quillora-files"); the database opens at the first call, not at start-up. */
+type Idb = typeof import('idb-keyval')
+
+/**
+ * Files in IndexedDB (database "quillora-files"). The IndexedDB library loads and the database opens at
+ * the first call, not at start-up; a load that fails is tried again at the next call.
+ */
 export function createBrowserFiles(dbName = 'quillora-files'): FilesService {
-  let db: UseStore | undefined
-  const use = () => (db ??= createStore(dbName, 'files'))
+  let opening: Promise<{ idb: Idb; db: UseStore }> | undefined
+  const open = () =>
+    (opening ??= import('idb-keyval').then(
+      (idb) => ({ idb, db: idb.createStore(dbName, 'files') }),
+      (e: unknown) => {
+        opening = undefined
+        throw e
+      },
+    ))
+  const withDb = async <T>(run: (idb: Idb, db: UseStore) => Promise<T>): Promise<T> => {
+    const { idb, db } = await open()
+    return run(idb, db)
+  }
   return createFiles({
-    get: (path) => get<FileEntry>(path, use()),
-    set: (path, entry) => set(path, entry, use()),
-    del: (path) => del(path, use()),
-    paths: () => keys<string>(use()),
+    get: (path) => withDb((idb, db) => idb.get<FileEntry>(path, db)),
+    set: (path, entry) => withDb((idb, db) => idb.set(path, entry, db)),
+    del: (path) => withDb((idb, db) => idb.del(path, db)),
+    paths: () => withDb((idb, db) => idb.keys<string>(db)),
   })
 }

@@ -2,6 +2,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { ANDROID_PERMISSION as A, type PermissionState, type PermissionsService } from './definitions'
 import { createBrowserPermissions } from './browser'
+import { createLazyBrowserPermissions } from './lazy'
 import { createMemoryPermissions } from './memory'
 
 /** What the user does when asked: allow, close the prompt, or block the site for good. */
@@ -87,17 +88,22 @@ const subjects: [string, () => Subject][] = [
       }
     },
   ],
-  [
-    'browser',
+  ...(
+    [
+      ['browser', createBrowserPermissions],
+      ['browser, its code loaded at the first call', createLazyBrowserPermissions],
+    ] as const
+  ).map(([name, create]): [string, () => Subject] => [
+    name,
     () => {
       const b = fakeBrowser()
       return {
-        permissions: createBrowserPermissions(),
+        permissions: create(),
         camera: (state, reply) => b.set('camera', toBrowser(state), reply),
         asked: () => b.asked.length,
       }
     },
-  ],
+  ]),
 ]
 
 describe.each(subjects)('permissions contract: %s', (_name, make) => {

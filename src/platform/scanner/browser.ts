@@ -1,29 +1,12 @@
 import { PlatformError, messageOf } from '../errors'
 import { DEFAULT_SCAN_HINT, type ScannerService, type ScanResult } from './definitions'
+import { canScanHere, detectorClass, hasCamera } from './probe'
 
 // The browser's code reader (BarcodeDetector) over the camera; where either is missing the service says
 // `unavailable`. Desktop browsers on most systems have no BarcodeDetector at all.
 
-interface DetectedCode {
-  rawValue: string
-  format: string
-}
-interface CodeDetector {
-  detect(source: HTMLVideoElement): Promise<DetectedCode[]>
-}
-type CodeDetectorClass = new () => CodeDetector
-
 const POLL_MS = 150
 const CANCELLED: ScanResult = { cancelled: true, text: '', format: '' }
-
-function detectorClass(): CodeDetectorClass | undefined {
-  const c = (globalThis as { BarcodeDetector?: unknown }).BarcodeDetector
-  return typeof c === 'function' ? (c as CodeDetectorClass) : undefined
-}
-
-function hasCamera(): boolean {
-  return typeof navigator !== 'undefined' && typeof navigator.mediaDevices?.getUserMedia === 'function'
-}
 
 function el<K extends keyof HTMLElementTagNameMap>(tag: K, css: string, text = ''): HTMLElementTagNameMap[K] {
   const e = document.createElement(tag)
@@ -70,10 +53,8 @@ function createView(hint: string) {
 export function createBrowserScanner(): ScannerService {
   let closeOpen: (() => void) | null = null
 
-  const canScan = () => detectorClass() !== undefined && hasCamera()
-
   return {
-    canScan,
+    canScan: canScanHere,
     stop: () => closeOpen?.(),
     async scan(o = {}) {
       closeOpen?.()

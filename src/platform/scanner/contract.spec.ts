@@ -3,6 +3,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest'
 import { isPlatformError } from '../errors'
 import type { ScannerService } from './definitions'
 import { createBrowserScanner } from './browser'
+import { createLazyBrowserScanner } from './lazy'
 import { createMemoryScanner } from './memory'
 
 interface Subject {
@@ -62,12 +63,17 @@ const subjects: [string, () => Subject][] = [
       }
     },
   ],
-  [
-    'browser',
+  ...(
+    [
+      ['browser', createBrowserScanner],
+      ['browser, its code loaded at the first scan', createLazyBrowserScanner],
+    ] as const
+  ).map(([name, create]): [string, () => Subject] => [
+    name,
     () => {
       const camera = fakeBrowserCamera()
       return {
-        scanner: createBrowserScanner(),
+        scanner: create(),
         show: async (text, format) => camera.see(text, format),
         async close() {
           const button = await vi.waitFor(() => {
@@ -81,7 +87,7 @@ const subjects: [string, () => Subject][] = [
         refuseCamera: camera.refuse,
       }
     },
-  ],
+  ]),
 ]
 
 afterEach(() => {
