@@ -53,3 +53,33 @@ test.describe('framework', () => {
     expect(edge!.x + edge!.width - (spacer!.x + spacer!.width)).toBeLessThan(12)
   })
 })
+
+test.describe('pull-down refresh', () => {
+  test.use({ hasTouch: true, isMobile: true })
+
+  test('a pull on a page that turns it on shows the refresh indicator', async ({ page, shot }) => {
+    await page.goto('/#/pages/my/my')
+    const track = topPage(page).locator('.van-pull-refresh__track')
+    await expect(track).toBeVisible()
+    await track.evaluate(async (el) => {
+      const touch = (y: number) => [new Touch({ identifier: 1, target: el, clientX: 180, clientY: y })]
+      const fire = (type: string, y: number) =>
+        el.dispatchEvent(
+          new TouchEvent(type, {
+            touches: type === 'touchend' ? [] : touch(y),
+            changedTouches: touch(y),
+            bubbles: true,
+            cancelable: true,
+          }),
+        )
+      fire('touchstart', 120)
+      for (let y = 130; y <= 320; y += 10) {
+        fire('touchmove', y)
+        await new Promise((r) => requestAnimationFrame(r))
+      }
+      fire('touchend', 320)
+    })
+    await expect(topPage(page).locator('.van-pull-refresh__head .van-loading')).toBeVisible()
+    await shot('pulled')
+  })
+})

@@ -121,7 +121,27 @@ describe('launch', () => {
     expect(a.store().userInfo.nickname).toBe('羽')
     const autologin = a.platform.http.requests.find((r) => r.fields.autologin === '1')
     expect(autologin?.fields).toEqual({ apitoken: token, autologin: '1' })
+    // written anew after the forum's answer, not merely left as it was seeded
+    const writes = a.platform.storage.calls.filter((c) => c.op === 'set' && c.key === 'logpara')
+    expect(writes).toEqual([{ op: 'set', key: 'logpara', value: logpara }])
     expect(a.platform.storage.getSync('logpara')).toEqual(logpara)
+  })
+
+  it('hands the screen values to every page, as CustomBar and the sizes', async () => {
+    let seen: Record<string, unknown> = {}
+    const Probe = defineComponent({
+      onReady() {
+        const { StatusBar, CustomBar, windowWidth, windowHeight } = this
+        seen = { StatusBar, CustomBar, windowWidth, windowHeight }
+      },
+      render: () => h('p', 'probe'),
+    })
+    const a = await launch({
+      pages: { 'pages/forum/thread': Probe },
+      runtime: { systemInfo: { statusBarHeight: 30, windowWidth: 390, windowHeight: 700 } },
+    })
+    await a.open('/pages/forum/thread?tid=1')
+    expect(seen).toEqual({ StatusBar: 30, CustomBar: 80, windowWidth: 390, windowHeight: 700 })
   })
 
   it.each([

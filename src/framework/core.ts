@@ -11,6 +11,7 @@ import {
 } from './events'
 import { resolveUrl } from './url'
 import { placeholderFor } from './placeholder'
+import { loadPullRefresh } from './pull-refresh'
 import type { NavAction, PageEntry } from './types'
 
 /** The address bar and back button, as the framework needs them. */
@@ -35,6 +36,8 @@ export interface PageView {
   entry: PageEntry
   record: RouteRecord
   component: Component
+  /** the pull-down refresh around the page, on routes that turn it on (none when it could not load) */
+  pullRefresh: Component | null
 }
 
 export interface SubWindowView {
@@ -101,7 +104,8 @@ export function createFramework(opts: FrameworkOptions) {
       const component = markRaw(
         await opts.loadPage(entry.route).catch(() => placeholderFor(entry.route, record.title)),
       )
-      state.views.push({ entry, record, component })
+      const pullRefresh = record.pullDownRefresh ? await loadPullRefresh().catch(() => null) : null
+      state.views.push({ entry, record, component, pullRefresh: pullRefresh && markRaw(pullRefresh) })
       for (const sw of record.subWindows) {
         const comp = await opts.loadPage(sw.route).catch(() => null)
         state.subWindows.push({

@@ -65,6 +65,18 @@ describe('sign-in store', () => {
     expect(a.platform.storage.getSync('logpara')).toBeUndefined()
   })
 
+  it('two quick sign-ins store the second, however late the first one’s forum answer comes', async () => {
+    const a = await launch()
+    const first = record(a.content.signIn(10001))
+    const second = record(a.content.signIn(10002), { uid: 10002, uname: 'vipquill' })
+    a.platform.http.delay(50, 'autologin=1', { times: 1 }) // the first sign-in's answer comes last
+    a.store().login(first)
+    a.store().login(second)
+    await a.settle()
+    expect(a.store().apitoken).toBe(second.apitoken)
+    expect(a.platform.storage.getSync('logpara')).toEqual(second)
+  })
+
   it('sign-out when nobody is signed in leaves everything empty and sends nothing', async () => {
     const a = await launch()
     const sent = a.platform.http.requests.length

@@ -30,8 +30,9 @@ export function setSiteBase(fn: () => string): void {
   siteBase = fn
 }
 
-// Counts sign-outs, so that a forum sign-in answered after a later sign-out stores nothing.
-let signouts = 0
+// Counts sign-ins and sign-outs, so that a forum sign-in answered after a later sign-in or sign-out stores
+// nothing: the stored record is always the one the store holds.
+let changes = 0
 
 export const useSigninStore = defineStore('signin', {
   state: () => ({
@@ -49,19 +50,19 @@ export const useSigninStore = defineStore('signin', {
         provider: this.loginProvider,
         userInfo: this.userInfo,
       }
-      const at = signouts
+      const at = ++changes
       platform.http
         .request({ url: siteBase() + FORUM_SIGNIN, data: { apitoken: this.apitoken, autologin: 1 } })
         .then(
           () => {
-            if (at === signouts) return platform.storage.set(STORAGE.logpara, stored).catch(() => undefined)
+            if (at === changes) return platform.storage.set(STORAGE.logpara, stored).catch(() => undefined)
           },
           () => platform.ui.showToast({ title: '联网失败，请重新登录', icon: 'none' }),
         )
         .catch(() => undefined)
     },
     logout() {
-      signouts++
+      changes++
       this.apitoken = ''
       this.loginProvider = ''
       this.userInfo = {}

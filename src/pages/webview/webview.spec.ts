@@ -26,7 +26,7 @@ describe('pages/webview/webview', () => {
       const { app } = await launch({ runtime: { channel } })
       await app.open(pageUrl('/pages/webview/webview', { action }))
       expect(loaded(app)).toEqual([address])
-      expect(app.top()?.querySelector('.webview-title')?.textContent).toBe(title)
+      expect(app.top()?.querySelector('.page-bar-title')?.textContent).toBe(title)
       expect(app.fw.isFullscreen()).toBe(true)
     },
   )
