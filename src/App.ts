@@ -1,4 +1,5 @@
 import { reactive } from 'vue'
+import { FIRST_RUN_PICTURE } from '@/api/ids'
 import { platform } from '@/platform'
 import type { Settings } from '@/settings'
 import { appInfo } from '@/framework/routes'
@@ -139,7 +140,7 @@ export function createunisave(siteurl: string): Promise<void> {
   }
   if (done) return Promise.resolve()
   return platform.http
-    .download({ url: siteurl + 'source/plugin/img.png', filePath: SAVE_DIR + 'logo.png' })
+    .download({ url: siteurl + FIRST_RUN_PICTURE, filePath: SAVE_DIR + 'logo.png' })
     .then(
       () => undefined,
       () => undefined,

@@ -81,5 +81,8 @@ export const WEB_PAGES = {
   thread: 'forum.php?mod=viewthread',
 } as const
 
+/** The picture the first run saves into the save folder. */
+export const FIRST_RUN_PICTURE = 'source/plugin/img.png'
+
 /** The forum's own sign-in with the app's token (`apitoken`, `autologin` 1): opens its cookie session. */
 export const FORUM_SIGNIN = 'forum.php'
