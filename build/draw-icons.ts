@@ -5,81 +5,25 @@
 import { mkdirSync, writeFileSync } from 'node:fs'
 import { fileURLToPath } from 'node:url'
 import { drawPng } from '../server/lib/png'
-
-type Vec = readonly [number, number]
-type Vec3 = readonly [number, number, number]
-type Sdf = (x: number, y: number) => number
+import {
+  circle,
+  clamp01,
+  outline,
+  polygon,
+  polyline,
+  roundBox,
+  subtract,
+  union,
+  type Sdf,
+  type Vec,
+  type Vec3,
+} from './sdf'
 
 const SIZE = 81
 const LINE = 5 // stroke width in px
 const NORMAL: Vec3 = [0x7a, 0x7e, 0x83]
 const SELECTED: Vec3 = [0x11, 0x50, 0xc5]
 const SELECTED_FILL = 0.22 // the selected icon's shapes are also tinted inside
-
-function clamp01(v: number): number {
-  return v < 0 ? 0 : v > 1 ? 1 : v
-}
-
-function segment(a: Vec, b: Vec): Sdf {
-  return (x, y) => {
-    const px = x - a[0]
-    const py = y - a[1]
-    const bx = b[0] - a[0]
-    const by = b[1] - a[1]
-    const h = clamp01((px * bx + py * by) / (bx * bx + by * by))
-    return Math.hypot(px - bx * h, py - by * h)
-  }
-}
-
-/** Unsigned distance to an open polyline. */
-function polyline(points: Vec[]): Sdf {
-  const segs = points.slice(1).map((p, i) => segment(points[i], p))
-  return (x, y) => Math.min(...segs.map((s) => s(x, y)))
-}
-
-/** Signed distance to a closed polygon (even-odd inside test). */
-function polygon(points: Vec[]): Sdf {
-  const edge = polyline([...points, points[0]])
-  return (x, y) => {
-    let inside = false
-    for (let i = 0, j = points.length - 1; i < points.length; j = i++) {
-      const [xi, yi] = points[i]
-      const [xj, yj] = points[j]
-      if (yi > y !== yj > y && x < ((xj - xi) * (y - yi)) / (yj - yi) + xi) inside = !inside
-    }
-    const d = edge(x, y)
-    return inside ? -d : d
-  }
-}
-
-function circle(cx: number, cy: number, r: number): Sdf {
-  return (x, y) => Math.hypot(x - cx, y - cy) - r
-}
-
-function roundBox(x0: number, y0: number, x1: number, y1: number, r: number): Sdf {
-  const cx = (x0 + x1) / 2
-  const cy = (y0 + y1) / 2
-  const hx = (x1 - x0) / 2 - r
-  const hy = (y1 - y0) / 2 - r
-  return (x, y) => {
-    const qx = Math.abs(x - cx) - hx
-    const qy = Math.abs(y - cy) - hy
-    return Math.hypot(Math.max(qx, 0), Math.max(qy, 0)) + Math.min(Math.max(qx, qy), 0) - r
-  }
-}
-
-const union =
-  (...f: Sdf[]): Sdf =>
-  (x, y) =>
-    Math.min(...f.map((g) => g(x, y)))
-const subtract =
-  (a: Sdf, b: Sdf): Sdf =>
-  (x, y) =>
-    Math.max(a(x, y), -b(x, y))
-const outline =
-  (f: Sdf): Sdf =>
-  (x, y) =>
-    Math.abs(f(x, y))
 
 interface Icon {
   /** centre lines of the strokes (unsigned distance) */

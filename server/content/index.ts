@@ -1,10 +1,10 @@
 import { Hono, type Context } from 'hono'
 import { getCookie, setCookie } from 'hono/cookie'
 import { readFields, readList, type RequestFields } from './fields'
-import { operations } from './ops'
+import { AREAS, operations } from './ops'
 import { OP, coreOp, pluginOp } from './ops/ids'
 import { AVATAR_SIZES, drawAvatar } from './pictures'
-import type { ContentState } from './state'
+import type { ContentState, StaticFile } from './state'
 import { fail, type OpRequest, type OpResult } from './types'
 
 // The content server stand-in: it reads a request's fields, names its operation by key (src/api/ids.ts) and
@@ -77,15 +77,31 @@ export function createContentServer({ state }: { state: ContentState }): Hono {
 
   for (const script of ROOT_SCRIPTS) app.on(['GET', 'POST'], '/' + script, (c) => dispatch(c, script))
 
+  function serveFile(c: Context, path: string, headers: Record<string, string> = {}): Response {
+    const file =
+      c.req.method !== 'GET'
+        ? undefined
+        : (state.files.get(path) ??
+          AREAS.reduce<StaticFile | undefined>((f, a) => f ?? a.file?.(state, path), undefined))
+    if (!file) return c.text('Not Found', 404)
+    const body = file.body()
+    return c.body(typeof body === 'string' ? body : new Uint8Array(body), 200, {
+      'Content-Type': file.type,
+      ...headers,
+    })
+  }
+
   // scripts under source/plugin/ are operations too; anything else there is a picture or a page
   app.on(['GET', 'POST'], '/source/plugin/:path{.+}', (c) => {
     const path = 'source/plugin/' + c.req.param('path')
     if (path.endsWith('.php')) return dispatch(c, path)
-    const file = c.req.method === 'GET' ? state.files.get(path) : undefined
-    if (!file) return c.text('Not Found', 404)
-    const body = file.body()
-    return c.body(typeof body === 'string' ? body : new Uint8Array(body), 200, { 'Content-Type': file.type })
+    return serveFile(c, path)
   })
+
+  // the forum's attachments: thread covers and forum banners; a thread's cover changes with its subject
+  app.get('/data/attachment/:path{.+}', (c) =>
+    serveFile(c, 'data/attachment/' + c.req.param('path'), { 'Cache-Control': 'public, max-age=3600' }),
+  )
 
   app.get('/uc_server/avatar.php', (c) => {
     const name = c.req.query('size') ?? ''

@@ -54,3 +54,110 @@ export function drawAvatar(uid: string, size: number): Buffer {
     return (h >>> (half * 5 + row)) & 1 ? fg : bg
   })
 }
+
+// ---- covers: each thread's first slide, drawn as SVG --------------------------------------------------
+
+/** Covers and banners are slides: 16:9, so a list can hold their room before they arrive. */
+export const SLIDE = { width: 800, height: 450 } as const
+
+const FONT = "'PingFang SC','Microsoft YaHei','WenQuanYi Micro Hei','Noto Sans CJK SC',sans-serif"
+
+const escapeXml = (text: string) =>
+  text.replace(
+    /[&<>"']/g,
+    (c) => ({ '&': '&amp;', '<': '&lt;', '>': '&gt;', '"': '&quot;', "'": '&#39;' })[c]!,
+  )
+
+const css = ([r, g, b]: Rgba) => `rgb(${r},${g},${b})`
+
+/** How wide a character runs, in em: a Chinese character fills its square, Latin letters and digits about half. */
+const widthOf = (c: string) => (c.charCodeAt(0) < 0x2e80 ? 0.6 : 1)
+
+/** The title broken into lines of at most `per` em, at most `max` lines (the last one cut with "…"). */
+export function titleLines(title: string, per: number, max: number): string[] {
+  const lines: string[] = []
+  let line = ''
+  let width = 0
+  for (const c of title) {
+    const w = widthOf(c)
+    if (width + w > per) {
+      lines.push(line)
+      line = ''
+      width = 0
+    }
+    line += c
+    width += w
+  }
+  if (line) lines.push(line)
+  if (lines.length <= max) return lines
+  const last = [...lines[max - 1]]
+  return [...lines.slice(0, max - 1), last.slice(0, last.length - 1).join('') + '…']
+}
+
+function textBlock(
+  lines: string[],
+  x: number,
+  y: number,
+  size: number,
+  fill: string,
+  anchor = 'start',
+): string {
+  return lines
+    .map(
+      (line, i) =>
+        `<text x="${x}" y="${y + i * size * 1.3}" font-size="${size}" fill="${fill}" text-anchor="${anchor}" font-weight="bold">${escapeXml(line)}</text>`,
+    )
+    .join('')
+}
+
+export interface SlideText {
+  /** the big text: the thread's subject, the forum's name */
+  title: string
+  /** the small line under it */
+  caption: string
+  /** picks the colours and the layout; the same key always gives the same slide */
+  key: string
+}
+
+/** A slide with the title on one of three coloured layouts. */
+export function drawSlide({ title, caption, key }: SlideText): string {
+  const h = hash(key)
+  const hue = h % 360
+  const main = css(hsl(hue, 0.62, 0.46))
+  const soft = css(hsl(hue, 0.55, 0.93))
+  const accent = css(hsl((hue + 40) % 360, 0.75, 0.6))
+  const { width: W, height: H } = SLIDE
+  const cap = escapeXml(caption)
+  let body: string
+  switch ((h >>> 9) % 3) {
+    case 0: // a coloured band on the left, the title on a light ground
+      body =
+        `<rect width="${W}" height="${H}" fill="${soft}"/><rect width="250" height="${H}" fill="${main}"/>` +
+        `<circle cx="250" cy="${H / 2}" r="70" fill="${accent}" opacity="0.85"/>` +
+        `<text x="70" y="110" font-size="40" fill="#fff" font-weight="bold">PPT</text>` +
+        textBlock(titleLines(title, 8, 3), 340, 170, 42, main) +
+        `<rect x="350" y="${H - 96}" width="60" height="6" fill="${accent}"/>` +
+        `<text x="350" y="${H - 50}" font-size="24" fill="#666">${cap}</text>`
+      break
+    case 1: // the title centred on a gradient, framed by thin lines
+      body =
+        `<defs><linearGradient id="g" x1="0" y1="0" x2="1" y2="1"><stop offset="0" stop-color="${main}"/><stop offset="1" stop-color="${accent}"/></linearGradient></defs>` +
+        `<rect width="${W}" height="${H}" fill="url(#g)"/>` +
+        `<rect x="40" y="40" width="${W - 80}" height="${H - 80}" fill="none" stroke="#fff" stroke-width="2" opacity="0.6"/>` +
+        textBlock(titleLines(title, 12, 2), W / 2, 200, 48, '#fff', 'middle') +
+        `<text x="${W / 2}" y="${H - 80}" font-size="24" fill="#fff" text-anchor="middle" opacity="0.9">${cap}</text>`
+      break
+    default: // white, with coloured corner shapes
+      body =
+        `<rect width="${W}" height="${H}" fill="#fff"/>` +
+        `<polygon points="0,0 300,0 0,220" fill="${main}"/><polygon points="${W},${H} ${W - 260},${H} ${W},${H - 180}" fill="${accent}"/>` +
+        `<circle cx="${W - 120}" cy="90" r="40" fill="${soft}"/>` +
+        textBlock(titleLines(title, 11, 2), 110, 230, 46, '#333') +
+        `<text x="110" y="${H - 70}" font-size="24" fill="${main}">${cap}</text>`
+  }
+  return (
+    `<svg xmlns="http://www.w3.org/2000/svg" width="${W}" height="${H}" viewBox="0 0 ${W} ${H}" font-family="${FONT}">` +
+    body +
+    '</svg>'
+  )
+}

@@ -49,10 +49,22 @@ export interface StaticFile {
   body: () => Uint8Array | string
 }
 
-/** Room for the forum's content; filled by the areas that serve it. */
+/** One thread class of a forum. */
+export interface ThreadClass {
+  typeid: number
+  name: string
+}
+
+/** The forum's content; filled by the areas that serve it (the catalogue, fixtures/catalogue.ts). */
 export interface Board {
   fid: number
   name: string
+  /** the forum's thread classes, in display order */
+  threadclasses?: ThreadClass[]
+  /** the forum's rules text */
+  rules?: string
+  /** the banner picture, a path relative to the server's base */
+  banner?: string
 }
 export interface Thread {
   tid: number
@@ -60,11 +72,29 @@ export interface Thread {
   subject: string
   /** thread class within the forum; 0 or absent: none */
   typeid?: number
+  /** thread sort: 1 a template, 2 a resource; 0 or absent: a plain post */
+  sortid?: number
+  /** digest level 0 to 3 */
+  digest?: number
   author?: string
   authorid?: number
   /** posting time, Unix seconds */
   dateline?: number
+  /** time of the last post, Unix seconds */
+  lastpost?: number
   views?: number
+  favtimes?: number
+  replies?: number
+  /** the free-download credential of the thread */
+  iden?: string
+  /** price in fen; 0 or absent: free */
+  price?: number
+  /** number of buyers */
+  sales?: number
+  /** the cover picture, a path relative to the server's base; "" or absent: none */
+  cover?: string
+  /** lists give the cover as an absolute address rather than a path */
+  coverAbsolute?: boolean
   /** the post's body as HTML */
   messagehtml?: string
 }

@@ -1,4 +1,4 @@
-import type { ContentState, ContentStateOptions } from './state'
+import type { ContentState, ContentStateOptions, StaticFile } from './state'
 
 /** The answer record every operation sends: `code` 1 is success, any other code comes with a `message` to show. */
 export interface Envelope {
@@ -54,6 +54,8 @@ export interface Area<S extends object = object> {
   settings?: S
   /** puts the area's fixtures into a fresh state, after the areas listed before it; the settings are set by then */
   seed?: (state: ContentState, opts: ContentStateOptions) => void
+  /** a file the area draws on request (a picture of one of its records), by its path below the server's base */
+  file?: (state: ContentState, path: string) => StaticFile | undefined
 }
 
 export function ok(fields: Record<string, unknown> = {}, message = ''): Envelope {

@@ -5,6 +5,7 @@
 /** Plug-in names, with their part after ":" where the plug-in has parts. */
 export const PLUGIN = {
   discuzapi: 'tovak_discuzapi',
+  appapi: 'tovak_discuzapi:app_api',
   login: 'tovak_discuzapi:login',
   pay: 'tovak_pay:tovak_pay_app',
   audio2text: 'tovak_audio2text:api',
@@ -13,8 +14,10 @@ export const PLUGIN = {
   apptuiwebhome: 'tovak_apptui:webhome',
 } as const
 
-/** `apiid` of each operation of `tovak_discuzapi`. */
+/** `apiid` of each operation of `tovak_discuzapi` (and of its parts, where the name says so). */
 export const APIID = {
+  /** of `tovak_discuzapi:app_api` */
+  getindexlist: 1,
   upgradeapp: 14,
   freeflag: 22,
   examine: 24,
@@ -47,6 +50,10 @@ export const OP = {
   autologin: coreOp('forum.php', { autologin: '1' }),
   /** one thread: JSON with `api=1`, else the forum's page of it */
   viewthread: coreOp('forum.php', { mod: 'viewthread' }),
+  /** one page of a forum's thread list, as JSON with `api=1` */
+  forumdisplay: coreOp('forum.php', { mod: 'forumdisplay' }),
+  /** the home tab's tiles and newest templates */
+  getindexlist: pluginOp(PLUGIN.appapi, APIID.getindexlist),
   upgradeapp: pluginOp(PLUGIN.discuzapi, APIID.upgradeapp),
   freeflag: pluginOp(PLUGIN.discuzapi, APIID.freeflag),
   examine: pluginOp(PLUGIN.discuzapi, APIID.examine),
