@@ -7,6 +7,7 @@ import { createBrowserFiles } from './files/browser'
 import { createBrowserHistory } from './history/browser'
 import { createLazyBrowserScanner } from './scanner/lazy'
 import { createBrowserHttp } from './http/browser'
+import { createBrowserKeychain } from './keychain/browser'
 import type { TransferTimeouts } from './http/core'
 import { createBrowserRuntime, type BrowserRuntimeOptions } from './runtime/browser'
 import { createBrowserStorage } from './storage/browser'
@@ -38,5 +39,6 @@ export function createBrowserPlatform(options: BrowserPlatformOptions): Platform
     clipboard: createBrowserClipboard(),
     permissions: createLazyBrowserPermissions(),
     allfiles: createBrowserAllFiles(),
+    keychain: createBrowserKeychain(),
   }
 }

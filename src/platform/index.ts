@@ -7,6 +7,7 @@ import type { DeviceService } from './device/definitions'
 import type { FilesService } from './files/definitions'
 import type { HistoryService } from './history/definitions'
 import type { HttpService } from './http/definitions'
+import type { KeychainService } from './keychain/definitions'
 import type { RuntimeService } from './runtime/definitions'
 import type { StorageService } from './storage/definitions'
 import type { UiService } from './ui/definitions'
@@ -25,6 +26,7 @@ export interface Platform {
   clipboard: ClipboardService
   permissions: PermissionsService
   allfiles: AllFilesService
+  keychain: KeychainService
 }
 
 const SERVICES = [
@@ -40,6 +42,7 @@ const SERVICES = [
   'clipboard',
   'permissions',
   'allfiles',
+  'keychain',
 ] as const
 
 /** Stands in until installPlatform: any call says which service was used too early. */
@@ -72,6 +75,7 @@ export const platform: Platform = {
   clipboard: notInstalled('clipboard'),
   permissions: notInstalled('permissions'),
   allfiles: notInstalled('allfiles'),
+  keychain: notInstalled('keychain'),
 }
 
 /** Puts the given services (browser, memory or a test's mix) behind `platform`. */
@@ -92,6 +96,7 @@ export type * from './ui/definitions'
 export type * from './webview/definitions'
 export type * from './permissions/definitions'
 export type * from './allfiles/definitions'
+export type * from './keychain/definitions'
 export { DOC_DIR, SAVE_DIR, TEMP_DIR } from './files/definitions'
 export { DEFAULT_TIMEOUT, isHttpFailure } from './http/definitions'
 export { encodeForm } from './http/form'

@@ -12,6 +12,7 @@ import { createMemoryFiles, type MemoryFiles } from './files/memory'
 import { createMemoryHistory, type MemoryHistory } from './history/memory'
 import { createMemoryScanner, type MemoryScanner, type MemoryScannerOptions } from './scanner/memory'
 import { createMemoryHttp, type MemoryHttp, type MemoryHttpOptions } from './http/memory'
+import { createMemoryKeychain, type MemoryKeychain } from './keychain/memory'
 import { createMemoryRuntime, type MemoryRuntime, type MemoryRuntimeOptions } from './runtime/memory'
 import { createMemoryStorage, type MemoryStorage } from './storage/memory'
 import { createMemoryUi, type MemoryUi, type MemoryUiOptions } from './ui/memory'
@@ -39,6 +40,8 @@ export interface MemoryPlatformOptions {
   permissions?: MemoryPermissionsOptions
   /** the all-files access plug-in */
   allfiles?: MemoryAllFilesOptions
+  /** keychain items present at start, by "service/account" */
+  keychain?: Record<string, string>
 }
 
 /**
@@ -58,6 +61,7 @@ export interface MemoryPlatform extends Platform {
   clipboard: MemoryClipboard
   permissions: MemoryPermissions
   allfiles: MemoryAllFiles
+  keychain: MemoryKeychain
 }
 
 export function createMemoryPlatform(options: MemoryPlatformOptions = {}): MemoryPlatform {
@@ -75,6 +79,7 @@ export function createMemoryPlatform(options: MemoryPlatformOptions = {}): Memor
     clipboard: createMemoryClipboard(options.clipboard),
     permissions: createMemoryPermissions(options.permissions),
     allfiles: createMemoryAllFiles(options.allfiles),
+    keychain: createMemoryKeychain(options.keychain),
   }
 }
 
@@ -85,4 +90,5 @@ export type { RecordedRequest, RequestMatcher } from './http/memory'
 export type { MemoryScanner, ScanOutcome } from './scanner/memory'
 export type { StorageFailure } from './storage/memory'
 export type { MemoryAllFiles } from './allfiles/memory'
+export type { MemoryKeychain } from './keychain/memory'
 export type { MemoryPermissions, PermissionCall } from './permissions/memory'
