@@ -144,7 +144,7 @@ describe('pages/webview/rewrite', () => {
     expect(m?.[2]).toBe(token)
     expect(Number(m?.[1])).toBeGreaterThanOrEqual(0)
     expect(Number(m?.[1])).toBeLessThan(1000)
-    expect(app.platform.ui.loadings[0].title).toBe('加载中...')
+    expect(app.platform.ui.loadings.at(-1)?.title).toBe('加载中...')
     expect(app.loading()).toBe(false) // taken down once the page is drawn
   })
 
