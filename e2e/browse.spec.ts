@@ -1,0 +1,75 @@
+import { expect, test, topPage } from './fixtures'
+import type { Locator } from '@playwright/test'
+
+/** Every picture in `scope` has arrived and drawn something. */
+async function picturesDrawn(scope: Locator) {
+  await expect
+    .poll(() =>
+      scope.evaluateAll((imgs: HTMLImageElement[]) =>
+        imgs.every((img) => img.complete && img.naturalWidth > 0),
+      ),
+    )
+    .toBe(true)
+}
+
+test.describe('browsing', () => {
+  test('the home tab draws its blocks with their pictures and leads to the grid, a card and the categories', async ({
+    page,
+    shot,
+  }) => {
+    await page.goto('/')
+    const home = topPage(page)
+    await expect(home).toHaveAttribute('data-route', 'pages/index/index')
+    await expect(home.locator('.home-tile img')).toHaveCount(9)
+    await expect(home.locator('.home-card')).toHaveCount(10)
+    await picturesDrawn(home.locator('.home-tile img'))
+    await picturesDrawn(home.locator('.home-card img').first())
+    await expect(page.locator('.van-toast:visible')).toHaveCount(0)
+    await shot('home')
+    await home.locator('.home-tools').scrollIntoViewIfNeeded()
+    await picturesDrawn(home.locator('.home-tool img'))
+    await shot('home-tools')
+
+    await home.getByText('更多>>').first().click()
+    const grid = topPage(page)
+    await expect(grid).toHaveAttribute('data-route', 'pages/tml/forumdisplay')
+    await expect(grid.locator('.page-bar-title')).toHaveText('PPT素材')
+    await expect(grid.locator('.tc-card')).toHaveCount(20)
+    await picturesDrawn(grid.locator('.tc-card img').first())
+    await shot('grid')
+
+    // a person scrolling down through several pages
+    const body = grid.locator('.page-body')
+    await body.hover()
+    for (let n = 40; n <= 80; n += 20) {
+      await expect(async () => {
+        await page.mouse.wheel(0, 1500)
+        await expect(grid.locator('.tc-card')).toHaveCount(n, { timeout: 500 })
+      }).toPass()
+    }
+    await shot('grid-scrolled')
+    const card = grid.locator('.tc-card').nth(61)
+    const tid = await card.getAttribute('data-tid')
+    await card.click()
+    await expect(topPage(page)).toHaveAttribute('data-route', 'pages/tml/thread_video')
+    await expect(page).toHaveURL(new RegExp(`#/pages/tml/thread_video\\?tid=${tid}$`))
+    await shot('detail-placeholder')
+
+    await page.goBack()
+    await expect(topPage(page)).toHaveAttribute('data-route', 'pages/tml/forumdisplay')
+    await expect(topPage(page).locator('.tc-card')).toHaveCount(80)
+    await page.goBack()
+    await topPage(page).getByText('更多分类').click()
+    await expect(topPage(page)).toHaveAttribute('data-route', 'pages/classify/classify')
+    await expect(page.locator('.tab-bar .tab-item.active')).toHaveText('分类')
+    await shot('classify')
+  })
+
+  test('a newest template opens under the free-download quota', async ({ page }) => {
+    await page.goto('/')
+    const first = topPage(page).locator('.home-card').first()
+    const tid = await first.getAttribute('data-tid')
+    await first.click()
+    await expect(page).toHaveURL(new RegExp(`#/pages/tml/thread_video\\?tid=${tid}&iden=\\w+&free=pptfree$`))
+  })
+})
