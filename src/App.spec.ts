@@ -105,6 +105,13 @@ describe('launch', () => {
     expect(again.platform.http.requests.filter((r) => r.url.endsWith('img.png'))).toHaveLength(0)
   })
 
+  it('downloads once when the first-run step is asked for again while it runs', async () => {
+    const a = await launch()
+    a.platform.storage.removeSync('firstrun')
+    await Promise.all([a.shell.createunisave(), a.shell.createunisave()])
+    expect(a.platform.http.requests.filter((r) => r.url.endsWith('img.png'))).toHaveLength(2) // the launch's, then one
+  })
+
   it('writes firstrun even when the first-run download gets no answer, and shows nothing', async () => {
     const a = await launch({ prepare: (p) => p.http.fail('img.png') })
     expect(a.platform.storage.getSync('firstrun')).toBe(true)

@@ -156,6 +156,7 @@ export function createAppShell(s: Settings) {
   const globalData = createGlobalData(s)
   /** screen sizes for the detail pages; empty until the system information has arrived */
   const screen = reactive<Partial<ScreenValues>>({})
+  let firstRun: Promise<void> | undefined
 
   const shell = {
     globalData,
@@ -166,8 +167,10 @@ export function createAppShell(s: Settings) {
     login(record: SigninRecord) {
       useSigninStore().login(record)
     },
+    /** The first-run step; asked for again while it runs (the launch, then the home tab), it runs once. */
     createunisave(): Promise<void> {
-      return createunisave(globalData.siteurl)
+      firstRun ??= createunisave(globalData.siteurl).finally(() => (firstRun = undefined))
+      return firstRun
     },
     /**
      * Runs once per start. Steps 1–3 finish before the rest; the rest are started in order and answer in
