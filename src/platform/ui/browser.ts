@@ -12,7 +12,18 @@ import {
 } from './definitions'
 
 // Each Vant part is loaded at its first use, with its style, so none of it weighs on the first screen.
-const loadToast = () => Promise.all([import('vant/es/toast'), import('vant/es/toast/style')]).then(([m]) => m)
+// The loading indicator and text toasts draw no icon: they go without the icon font, which weighs more
+// than the rest of the toast together; a toast with an icon brings the whole style, icons included.
+const loadToast = () =>
+  Promise.all([
+    import('vant/es/toast'),
+    import('vant/es/style/base.css'),
+    import('vant/es/loading/index.css'),
+    import('vant/es/overlay/index.css'),
+    import('vant/es/popup/index.css'),
+    import('vant/es/toast/index.css'),
+  ]).then(([m]) => m)
+const loadIconToast = () => Promise.all([loadToast(), import('vant/es/toast/style')]).then(([m]) => m)
 const loadDialog = () =>
   Promise.all([import('vant/es/dialog'), import('vant/es/dialog/style')]).then(([m]) => m)
 const loadSheet = () =>
@@ -123,7 +134,8 @@ export function createBrowserUi(): UiService {
 
   const ui: UiService = {
     showToast(o: ToastOptions) {
-      void loadToast().then((m) => {
+      const icon = o.icon === 'success' || o.icon === 'error'
+      void (icon ? loadIconToast() : loadToast()).then((m) => {
         m.allowMultipleToast(true)
         toast?.close()
         toast = m.showToast({
