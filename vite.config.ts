@@ -1,11 +1,12 @@
 import { defineConfig } from 'vitest/config'
 import vue from '@vitejs/plugin-vue'
 import { appSheet } from './build/app-sheet'
+import { entryPagePreload } from './build/entry-preload'
 import { precompress } from './build/precompress'
 import { fileURLToPath } from 'node:url'
 
 export default defineConfig({
-  plugins: [vue(), appSheet(), precompress()],
+  plugins: [vue(), appSheet(), entryPagePreload(), precompress()],
   resolve: {
     alias: {
       '@': fileURLToPath(new URL('./src', import.meta.url)),

@@ -11,13 +11,13 @@ const root = join(import.meta.dirname, '..')
 const STARTUP_MS = 30_000
 
 /**
- * Starts `npm start`'s server (server/index.ts over dist/) on a free port, in its own process as users run
- * it, and resolves once it prints its address.
+ * Starts `npm start`'s server (server/index.ts over dist/) in its own process as users run it, on the port
+ * `BENCH_PORT` names or else a free one, and resolves once it prints its address.
  */
 export function serveBuild(): Promise<Served> {
   const child = spawn(process.execPath, ['--import', 'tsx', 'server/index.ts'], {
     cwd: root,
-    env: { ...process.env, PORT: '0', HOST: '127.0.0.1', QUIET: '1' },
+    env: { ...process.env, PORT: process.env.BENCH_PORT ?? '0', HOST: '127.0.0.1', QUIET: '1' },
     stdio: ['ignore', 'pipe', 'inherit'],
   })
   const exited = new Promise<void>((resolve) => child.once('exit', () => resolve()))

@@ -1,4 +1,5 @@
-import { readPages, readRows, type PageResult } from '@/common/pager'
+import type { PageResult } from '@/common/pager'
+import { readPages, readRows } from '@/util/rows'
 import { isRecord, toNumber, toText } from '@/util/guards'
 import { corePath } from './ids'
 import { call, type Outcome } from './request'

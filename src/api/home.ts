@@ -1,4 +1,4 @@
-import { readRows } from '@/common/pager'
+import { readRows } from '@/util/rows'
 import { isRecord, toNumber, toText } from '@/util/guards'
 import { APIID, PLUGIN, pluginPath } from './ids'
 import { call, type Outcome } from './request'

@@ -2,9 +2,11 @@ import { shallowReactive } from 'vue'
 import { stopPullDownRefresh } from '@/framework'
 import { platform } from '@/platform'
 import { FAILURE_TEXTS, failureText, type Failure, type Outcome } from '@/api/request'
-import { isRecord, toNumber } from '@/util/guards'
+import { readPages, readRows } from '@/util/rows'
 
 // Paging of every list page: rows come a page at a time from the server, up to the answer's page count.
+
+export { readPages, readRows }
 
 /** One page of a list as the request layer decodes it. */
 export interface PageResult<Row> {
@@ -68,26 +70,6 @@ const EMPTY: Readonly<ListState<never>> = Object.freeze({
   failed: false,
   loaded: false,
 })
-
-/** Rows of an answer's list field: a missing or malformed list is empty; rows that do not decode are left out. */
-export function readRows<Row>(
-  value: unknown,
-  decode: (row: Record<string, unknown>) => Row | undefined,
-): Row[] {
-  if (!Array.isArray(value)) return []
-  const rows: Row[] = []
-  for (const item of value) {
-    const row = isRecord(item) ? decode(item) : undefined
-    if (row !== undefined) rows.push(row)
-  }
-  return rows
-}
-
-/** A page count as answers give it (a number or text); 0 for anything else. */
-export function readPages(value: unknown): number {
-  const n = Math.floor(toNumber(value))
-  return n > 0 ? n : 0
-}
 
 export function createPager<Row, Answer extends PageResult<Row> = PageResult<Row>>(
   options: PagerOptions<Row, Answer>,
