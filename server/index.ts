@@ -22,6 +22,11 @@ serve({ fetch: app.fetch, port, hostname }, (info) => {
   console.log(`Quillora is running at ${url}`)
   if (!process.env.QUIET) {
     console.log('Demo accounts:')
-    for (const a of demoAccounts) console.log(`  ${a.username} / ${a.password}`)
+    const width = Math.max(...demoAccounts.map((a) => `${a.username} / ${a.password}`.length))
+    for (const a of demoAccounts) {
+      const login = `${a.username} / ${a.password}`.padEnd(width)
+      console.log(`  ${login}  手机 ${a.phone}${a.note ? '  ' + a.note : ''}`)
+    }
+    console.log('WeChat, QQ, Apple and one-tap sign-in open a sandbox sheet ("模拟登录") to pick an identity.')
   }
 })

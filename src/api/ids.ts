@@ -15,6 +15,9 @@ export const PLUGIN = {
 
 /** `apiid` of each operation of `tovak_discuzapi`. */
 export const APIID = {
+  /** of the `login` part */
+  unionlogin: 1,
+  getmyinfo: 3,
   upgradeapp: 14,
   freeflag: 22,
   examine: 24,
@@ -47,6 +50,15 @@ export const OP = {
   autologin: coreOp('forum.php', { autologin: '1' }),
   /** one thread: JSON with `api=1`, else the forum's page of it */
   viewthread: coreOp('forum.php', { mod: 'viewthread' }),
+  /** the bare forum script with `ghash` 1: the form hash of the forum's cookie session */
+  formhash: coreOp('forum.php'),
+  /** the same form hash (`ghash` 1), or a rating of a thread */
+  recommend: coreOp('forum.php', { mod: 'misc', action: 'recommend' }),
+  /** ends the forum's cookie session */
+  logoutall: coreOp('member.php', { mod: 'logging', action: 'logout' }),
+  /** every sign-in kind: by password, the sign-in services, one-tap phone and guest */
+  unionlogin: pluginOp(PLUGIN.login, APIID.unionlogin),
+  getmyinfo: pluginOp(PLUGIN.discuzapi, APIID.getmyinfo),
   upgradeapp: pluginOp(PLUGIN.discuzapi, APIID.upgradeapp),
   freeflag: pluginOp(PLUGIN.discuzapi, APIID.freeflag),
   examine: pluginOp(PLUGIN.discuzapi, APIID.examine),
