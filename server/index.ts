@@ -27,6 +27,8 @@ serve({ fetch: app.fetch, port, hostname }, (info) => {
       const login = `${a.username} / ${a.password}`.padEnd(width)
       console.log(`  ${login}  手机 ${a.phone}${a.note ? '  ' + a.note : ''}`)
     }
-    console.log('WeChat, QQ, Apple and one-tap sign-in open a sandbox sheet ("模拟登录") to pick an identity.')
+    console.log(
+      'WeChat, QQ, Apple and one-tap sign-in open a sandbox sheet ("模拟登录") to pick an identity.',
+    )
   }
 })
