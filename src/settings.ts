@@ -25,6 +25,10 @@ export interface Settings {
   vipurl: string
   /** legal-documents site, without a trailing "/" (a channel suffix such as "/ppt1" follows) */
   legalUrl: string
+  /** the sandbox behind the browser's sign-in sheets, ending in "/" */
+  sandboxUrl: string
+  /** the one-tap sign-in service's terms page */
+  onekeyagree: string
   /** customer-service QQ number and WeChat id */
   kfqq: string
   kfwx: string
@@ -37,11 +41,14 @@ export interface Settings {
 }
 
 export function readSettings(base = origin()): Settings {
+  const sandboxUrl = withSlash(env('VITE_SANDBOXURL') ?? base + '/sandbox/')
   return {
     siteurl: withSlash(env('VITE_SITEURL') ?? base + '/site/'),
     uploadUrl: withSlash(env('VITE_UPLOADURL') ?? base + '/convert/'),
     vipurl: withSlash(env('VITE_VIPURL') ?? base + '/site/'),
     legalUrl: (env('VITE_LEGALURL') ?? base + '/legal').replace(/\/+$/, ''),
+    sandboxUrl,
+    onekeyagree: env('VITE_ONEKEYAGREE') ?? sandboxUrl + 'univerify/terms.html',
     kfqq: env('VITE_KFQQ') ?? '800012345',
     kfwx: env('VITE_KFWX') ?? 'quillora_kf',
     appIdPrefix: env('VITE_APPID_PREFIX') ?? '__QL__',

@@ -1,5 +1,6 @@
 import { Hono, type Context } from 'hono'
-import { getCookie, setCookie } from 'hono/cookie'
+import { getCookie } from 'hono/cookie'
+import { serialize } from 'hono/utils/cookie'
 import { readFields, readList, type RequestFields } from './fields'
 import { operations } from './ops'
 import { OP, coreOp, pluginOp } from './ops/ids'
@@ -53,6 +54,7 @@ export function createContentServer({ state }: { state: ContentState }): Hono {
     if (!handler && !scripted) return c.json(fail(`未知的接口：${key}`, -1), 404)
 
     const base = baseOf(c, script)
+    const cookies: string[] = []
     const req: OpRequest = {
       key,
       fields: f.fields,
@@ -61,18 +63,23 @@ export function createContentServer({ state }: { state: ContentState }): Hono {
       state,
       cookie: (name) => getCookie(c, name),
       setCookie: (name, value, opts = {}) =>
-        setCookie(c, name, value, {
-          path: '/',
-          httpOnly: opts.httpOnly ?? true,
-          sameSite: 'Lax',
-          maxAge: opts.maxAge,
-        }),
+        void cookies.push(
+          serialize(name, value, {
+            path: '/',
+            httpOnly: opts.httpOnly ?? true,
+            sameSite: 'Lax',
+            maxAge: opts.maxAge,
+          }),
+        ),
       resolve: (path) => new URL(path, base).href,
       raw: c.req.raw,
     }
     const original = async (): Promise<OpResult> => (handler ? handler(req) : fail(`未知的接口：${key}`, -1))
     const result = scripted ? await scripted(req, original) : await original()
-    return result instanceof Response ? result : c.json(result)
+    const res = result instanceof Response ? result : c.json(result)
+    // added to the finished answer: a DOM test environment's Response drops cookies given at construction
+    for (const cookie of cookies) res.headers.append('Set-Cookie', cookie)
+    return res
   }
 
   for (const script of ROOT_SCRIPTS) app.on(['GET', 'POST'], '/' + script, (c) => dispatch(c, script))

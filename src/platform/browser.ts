@@ -12,10 +12,14 @@ import { createBrowserRuntime, type BrowserRuntimeOptions } from './runtime/brow
 import { createBrowserStorage } from './storage/browser'
 import { createBrowserUi } from './ui/browser'
 import { createBrowserWebView } from './webview/browser'
+import { createLazyBrowserOAuth } from './oauth/lazy'
+import { createLazyBrowserUniverify } from './univerify/lazy'
 
 export interface BrowserPlatformOptions extends BrowserRuntimeOptions {
   /** time-outs of the transfers by kind (the app's configuration) */
   timeouts?: TransferTimeouts
+  /** base address of the sandbox stand-in behind the sign-in sheets, ending in "/" */
+  sandboxUrl: string
 }
 
 /**
@@ -38,5 +42,7 @@ export function createBrowserPlatform(options: BrowserPlatformOptions): Platform
     clipboard: createBrowserClipboard(),
     permissions: createLazyBrowserPermissions(),
     allfiles: createBrowserAllFiles(),
+    oauth: createLazyBrowserOAuth(options),
+    univerify: createLazyBrowserUniverify(options),
   }
 }

@@ -11,6 +11,8 @@ import type { RuntimeService } from './runtime/definitions'
 import type { StorageService } from './storage/definitions'
 import type { UiService } from './ui/definitions'
 import type { WebViewService } from './webview/definitions'
+import type { OAuthService } from './oauth/definitions'
+import type { UniverifyService } from './univerify/definitions'
 
 export interface Platform {
   storage: StorageService
@@ -25,6 +27,8 @@ export interface Platform {
   clipboard: ClipboardService
   permissions: PermissionsService
   allfiles: AllFilesService
+  oauth: OAuthService
+  univerify: UniverifyService
 }
 
 const SERVICES = [
@@ -40,6 +44,8 @@ const SERVICES = [
   'clipboard',
   'permissions',
   'allfiles',
+  'oauth',
+  'univerify',
 ] as const
 
 /** Stands in until installPlatform: any call says which service was used too early. */
@@ -72,6 +78,8 @@ export const platform: Platform = {
   clipboard: notInstalled('clipboard'),
   permissions: notInstalled('permissions'),
   allfiles: notInstalled('allfiles'),
+  oauth: notInstalled('oauth'),
+  univerify: notInstalled('univerify'),
 }
 
 /** Puts the given services (browser, memory or a test's mix) behind `platform`. */
@@ -92,6 +100,14 @@ export type * from './ui/definitions'
 export type * from './webview/definitions'
 export type * from './permissions/definitions'
 export type * from './allfiles/definitions'
+export type * from './oauth/definitions'
+export type * from './univerify/definitions'
+export {
+  UNIVERIFY_CLOSED,
+  UNIVERIFY_OTHER_WAY,
+  UniverifyError,
+  isUniverifyError,
+} from './univerify/definitions'
 export { DOC_DIR, SAVE_DIR, TEMP_DIR } from './files/definitions'
 export { DEFAULT_TIMEOUT, isHttpFailure } from './http/definitions'
 export { encodeForm } from './http/form'

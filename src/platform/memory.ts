@@ -16,6 +16,8 @@ import { createMemoryRuntime, type MemoryRuntime, type MemoryRuntimeOptions } fr
 import { createMemoryStorage, type MemoryStorage } from './storage/memory'
 import { createMemoryUi, type MemoryUi, type MemoryUiOptions } from './ui/memory'
 import { createMemoryWebView, type MemoryWebView } from './webview/memory'
+import { createMemoryOAuth, type MemoryOAuth, type MemoryOAuthOptions } from './oauth/memory'
+import { createMemoryUniverify, type MemoryUniverify } from './univerify/memory'
 
 export interface MemoryPlatformOptions {
   /** the stand-in servers every transfer goes to, e.g. `(req) => contentApp.request(req)` */
@@ -39,6 +41,8 @@ export interface MemoryPlatformOptions {
   permissions?: MemoryPermissionsOptions
   /** the all-files access plug-in */
   allfiles?: MemoryAllFilesOptions
+  /** the sign-in providers the phone offers */
+  oauth?: MemoryOAuthOptions
 }
 
 /**
@@ -58,6 +62,8 @@ export interface MemoryPlatform extends Platform {
   clipboard: MemoryClipboard
   permissions: MemoryPermissions
   allfiles: MemoryAllFiles
+  oauth: MemoryOAuth
+  univerify: MemoryUniverify
 }
 
 export function createMemoryPlatform(options: MemoryPlatformOptions = {}): MemoryPlatform {
@@ -75,6 +81,8 @@ export function createMemoryPlatform(options: MemoryPlatformOptions = {}): Memor
     clipboard: createMemoryClipboard(options.clipboard),
     permissions: createMemoryPermissions(options.permissions),
     allfiles: createMemoryAllFiles(options.allfiles),
+    oauth: createMemoryOAuth(options.oauth),
+    univerify: createMemoryUniverify(),
   }
 }
 
@@ -86,3 +94,5 @@ export type { MemoryScanner, ScanOutcome } from './scanner/memory'
 export type { StorageFailure } from './storage/memory'
 export type { MemoryAllFiles } from './allfiles/memory'
 export type { MemoryPermissions, PermissionCall } from './permissions/memory'
+export type { MemoryOAuth, OAuthOutcome } from './oauth/memory'
+export type { MemoryUniverify, UniverifyOutcome } from './univerify/memory'
