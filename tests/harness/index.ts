@@ -9,6 +9,7 @@ import { useSigninStore, type SigninRecord } from '@/store'
 import { STORAGE } from '@/util/keys'
 import { createStandIns } from '../../server/app'
 import type { ContentState } from '../../server/content/state'
+import type { SandboxState } from '../../server/sandbox/state'
 
 // Boots the real app shell on the memory platform with every stand-in in-process, and drives it as a
 // user would. Needs a DOM: test files that use it start with `// @vitest-environment happy-dom`.
@@ -34,6 +35,8 @@ export interface LaunchOptions extends Omit<MemoryPlatformOptions, 'fetch'> {
 export interface TestApp extends Booted {
   platform: MemoryPlatform
   content: ContentState
+  /** the sign-in services' sandbox, which hands out what the memory sign-in services are scripted with */
+  sandbox: SandboxState
   /** the token of the `signedIn` account; "" when the app started signed out */
   token: string
   root: HTMLElement
@@ -89,7 +92,7 @@ export function signedInRecord(content: ContentState, who: string | number): Sig
 }
 
 export async function launchApp(o: LaunchOptions = {}): Promise<TestApp> {
-  const { app: servers, content } = createStandIns({ content: o.content })
+  const { app: servers, content, sandbox } = createStandIns({ content: o.content })
   const signin = o.signedIn === undefined ? undefined : signedInRecord(content, o.signedIn)
   const platform = createMemoryPlatform({
     timeouts: transferTimeouts,
@@ -132,6 +135,7 @@ export async function launchApp(o: LaunchOptions = {}): Promise<TestApp> {
     ...booted,
     platform,
     content,
+    sandbox,
     token: signin?.apitoken ?? '',
     root,
     settle,
