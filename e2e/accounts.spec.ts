@@ -1,31 +1,8 @@
 import type { Page } from '@playwright/test'
-import { expect, test, topPage } from './fixtures'
+import { expect, pullDown, test, topPage } from './fixtures'
 
 // The mine tab's main roads: the form sign-in with its refusals, the account home, a pull-down refresh,
 // the about pop-up and the sign-out; WeChat and one-tap sign-in through the sandbox sheets.
-
-async function pullDown(page: Page) {
-  await topPage(page)
-    .locator('.van-pull-refresh__track')
-    .evaluate(async (el) => {
-      const touch = (y: number) => [new Touch({ identifier: 1, target: el, clientX: 180, clientY: y })]
-      const fire = (type: string, y: number) =>
-        el.dispatchEvent(
-          new TouchEvent(type, {
-            touches: type === 'touchend' ? [] : touch(y),
-            changedTouches: touch(y),
-            bubbles: true,
-            cancelable: true,
-          }),
-        )
-      fire('touchstart', 120)
-      for (let y = 130; y <= 320; y += 10) {
-        fire('touchmove', y)
-        await new Promise((r) => requestAnimationFrame(r))
-      }
-      fire('touchend', 320)
-    })
-}
 
 const toast = (page: Page, text: string) => page.locator('.van-toast:visible', { hasText: text })
 

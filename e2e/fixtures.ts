@@ -32,3 +32,27 @@ export { expect }
 export function topPage(page: Page) {
   return page.locator('section.page-window:visible')
 }
+
+/** A finger pulling the top page's pull-down refresh far past its threshold, then letting go. */
+export async function pullDown(page: Page) {
+  await topPage(page)
+    .locator('.van-pull-refresh__track')
+    .evaluate(async (el) => {
+      const touch = (y: number) => [new Touch({ identifier: 1, target: el, clientX: 180, clientY: y })]
+      const fire = (type: string, y: number) =>
+        el.dispatchEvent(
+          new TouchEvent(type, {
+            touches: type === 'touchend' ? [] : touch(y),
+            changedTouches: touch(y),
+            bubbles: true,
+            cancelable: true,
+          }),
+        )
+      fire('touchstart', 120)
+      for (let y = 130; y <= 320; y += 10) {
+        fire('touchmove', y)
+        await new Promise((r) => requestAnimationFrame(r))
+      }
+      fire('touchend', 320)
+    })
+}

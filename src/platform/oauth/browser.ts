@@ -1,5 +1,6 @@
 import { PlatformError, messageOf } from '../errors'
-import { askSandbox, button, el, openSandboxSheet } from '../sandbox/sheet'
+import { el } from '../dom'
+import { askSandbox, button, openSandboxSheet } from '../sandbox/sheet'
 import {
   OAUTH_PROVIDERS,
   type OAuthAuthResult,

@@ -1,12 +1,12 @@
 // @vitest-environment happy-dom
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { createSandbox, createSandboxState, sandboxIdentities } from '@server/sandbox/index'
+import { describe, expect, it, vi } from 'vitest'
+import { sandboxIdentities } from '@server/sandbox/index'
+import { SANDBOX_URL, useSandboxFetch } from '@test/harness/sandbox'
 import type { OAuthAuthResult, OAuthProvider, OAuthService } from './definitions'
 import { createBrowserOAuth } from './browser'
 import { createMemoryOAuth } from './memory'
 
-const SANDBOX = 'http://sandbox.test/'
-let sandbox = createSandboxState()
+const sandboxOf = useSandboxFetch()
 
 /** The user's answer in the service's sheet: an identity's openid, or backing out. */
 type Choice = string | 'cancel' | 'close'
@@ -34,7 +34,7 @@ const subjects: [string, () => Subject][] = [
         signIn(provider, choice) {
           if (choice === 'cancel' || choice === 'close') oauth.script(provider, 'cancel')
           else {
-            const g = sandbox.authorize(provider, choice)!
+            const g = sandboxOf().authorize(provider, choice)!
             oauth.script(provider, { authResult: { access_token: g.access_token, openid: g.openid } })
           }
           return oauth.login({ provider })
@@ -45,7 +45,7 @@ const subjects: [string, () => Subject][] = [
   [
     'browser',
     () => {
-      const oauth = createBrowserOAuth({ sandboxUrl: SANDBOX })
+      const oauth = createBrowserOAuth({ sandboxUrl: SANDBOX_URL })
       return {
         oauth,
         async signIn(provider, choice) {
@@ -57,16 +57,6 @@ const subjects: [string, () => Subject][] = [
     },
   ],
 ]
-
-beforeEach(() => {
-  sandbox = createSandboxState()
-  const app = createSandbox({ state: sandbox })
-  vi.stubGlobal('fetch', (url: string, init?: RequestInit) => app.request(url.replace(SANDBOX, '/'), init))
-})
-afterEach(() => {
-  vi.unstubAllGlobals()
-  document.body.innerHTML = ''
-})
 
 describe.each(subjects)('sign-in services contract: %s', (_name, make) => {
   it('offers WeChat, QQ and Apple', async () => {
@@ -80,7 +70,7 @@ describe.each(subjects)('sign-in services contract: %s', (_name, make) => {
       const { openid } = sandboxIdentities[provider][0]
       const { authResult } = await s.signIn(provider, openid)
       expect(authResult.openid).toBe(openid)
-      expect(sandbox.grant(authResult.access_token)?.openid).toBe(openid)
+      expect(sandboxOf().grant(authResult.access_token)?.openid).toBe(openid)
       expect((await s.oauth.getUserInfo({ provider })).userInfo.openId).toBe(openid)
       expect(sheet()).toBeNull()
     },
@@ -103,7 +93,7 @@ describe.each(subjects)('sign-in services contract: %s', (_name, make) => {
 
 describe('browser sign-in services', () => {
   it("gives QQ's nickname and picture and Apple's sign-in fields from the sandbox", async () => {
-    const oauth = createBrowserOAuth({ sandboxUrl: SANDBOX })
+    const oauth = createBrowserOAuth({ sandboxUrl: SANDBOX_URL })
     const qq = oauth.login({ provider: 'qq' })
     await press(`pick:${sandboxIdentities.qq[1].openid}`)
     await qq
@@ -116,11 +106,13 @@ describe('browser sign-in services', () => {
     await apple
     const info = (await oauth.getUserInfo({ provider: 'apple' })).userInfo
     expect(info).toMatchObject({ realUserStatus: 2, identityToken: expect.any(String) })
-    expect(sandbox.check('apple', { identityToken: info.identityToken, openid: info.openId })).toBeDefined()
+    expect(
+      sandboxOf().check('apple', { identityToken: info.identityToken, openid: info.openId }),
+    ).toBeDefined()
   })
 
   it('labels its sheet as the sandbox and fails with a message when the sandbox cannot be reached', async () => {
-    const oauth = createBrowserOAuth({ sandboxUrl: SANDBOX })
+    const oauth = createBrowserOAuth({ sandboxUrl: SANDBOX_URL })
     vi.stubGlobal('fetch', () => Promise.reject(new TypeError('Failed to fetch')))
     const login = oauth.login({ provider: 'weixin' })
     expect(sheet()?.textContent).toContain('模拟登录 · 微信')

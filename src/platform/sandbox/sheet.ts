@@ -2,16 +2,7 @@
 // later the payment cashier): clearly labelled as the sandbox, over the whole app, talking to the sandbox
 // stand-in. Built from plain elements so that it needs nothing of the app.
 
-export function el<K extends keyof HTMLElementTagNameMap>(
-  tag: K,
-  css: string,
-  text = '',
-): HTMLElementTagNameMap[K] {
-  const e = document.createElement(tag)
-  e.style.cssText = css
-  e.textContent = text
-  return e
-}
+import { el } from '../dom'
 
 export function button(text: string, css: string, data: string): HTMLButtonElement {
   const b = el(

@@ -1,5 +1,6 @@
 import { messageOf } from '../errors'
-import { askSandbox, button, el, openSandboxSheet, type SandboxSheet } from '../sandbox/sheet'
+import { el } from '../dom'
+import { askSandbox, button, openSandboxSheet, type SandboxSheet } from '../sandbox/sheet'
 import {
   UNIVERIFY_CLOSED,
   UNIVERIFY_NO_NUMBER,

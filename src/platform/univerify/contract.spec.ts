@@ -1,6 +1,6 @@
 // @vitest-environment happy-dom
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { createSandbox, createSandboxState } from '@server/sandbox/index'
+import { describe, expect, it, vi } from 'vitest'
+import { SANDBOX_URL, useSandboxFetch } from '@test/harness/sandbox'
 import {
   UNIVERIFY_CLOSED,
   UNIVERIFY_OTHER_WAY,
@@ -11,8 +11,7 @@ import {
 import { createBrowserUniverify } from './browser'
 import { createMemoryUniverify } from './memory'
 
-const SANDBOX = 'http://sandbox.test/'
-let sandbox = createSandboxState()
+const sandboxOf = useSandboxFetch()
 
 const STYLE: UniverifyStyle = {
   icon: { path: '/static/logo.svg' },
@@ -52,7 +51,7 @@ const subjects: [string, () => Subject][] = [
         isOpen: () => univerify.isOpen,
         signIn(answer) {
           if (answer === 'consent') {
-            const g = sandbox.authorizeNumber('13900000003')!
+            const g = sandboxOf().authorizeNumber('13900000003')!
             univerify.script({ authResult: { access_token: g.access_token, openid: g.openid } })
           } else univerify.script({ errCode: answer === 'other' ? UNIVERIFY_OTHER_WAY : UNIVERIFY_CLOSED })
           return univerify.login({ univerifyStyle: STYLE })
@@ -63,7 +62,7 @@ const subjects: [string, () => Subject][] = [
   [
     'browser',
     () => {
-      const univerify = createBrowserUniverify({ sandboxUrl: SANDBOX })
+      const univerify = createBrowserUniverify({ sandboxUrl: SANDBOX_URL })
       return {
         univerify,
         isOpen: () => sheet() !== null,
@@ -80,21 +79,11 @@ const subjects: [string, () => Subject][] = [
   ],
 ]
 
-beforeEach(() => {
-  sandbox = createSandboxState()
-  const app = createSandbox({ state: sandbox })
-  vi.stubGlobal('fetch', (url: string, init?: RequestInit) => app.request(url.replace(SANDBOX, '/'), init))
-})
-afterEach(() => {
-  vi.unstubAllGlobals()
-  document.body.innerHTML = ''
-})
-
 describe.each(subjects)('one-tap sign-in contract: %s', (_name, make) => {
   it("hands over an authorisation for the phone's number and keeps its page open until closed", async () => {
     const s = make()
     const { authResult } = await s.signIn('consent')
-    expect(sandbox.check('onekey', authResult)).toMatchObject({ phone: '13900000003' })
+    expect(sandboxOf().check('onekey', authResult)).toMatchObject({ phone: '13900000003' })
     expect(s.isOpen()).toBe(true)
     await s.univerify.close()
     expect(s.isOpen()).toBe(false)
@@ -112,7 +101,7 @@ describe.each(subjects)('one-tap sign-in contract: %s', (_name, make) => {
 
 describe('browser one-tap sign-in', () => {
   it('shows the masked number and the terms, and signs in only once they are ticked', async () => {
-    const univerify = createBrowserUniverify({ sandboxUrl: SANDBOX })
+    const univerify = createBrowserUniverify({ sandboxUrl: SANDBOX_URL })
     const login = univerify.login({ univerifyStyle: STYLE })
     ;(await find('confirm')).click()
     expect(sheet()?.textContent).toContain('139****0003')
@@ -122,11 +111,11 @@ describe('browser one-tap sign-in', () => {
     ;(await find('terms')).click()
     ;(await find('confirm')).click()
     const { authResult } = await login
-    expect(sandbox.check('onekey', authResult)?.phone).toBe('13700000009')
+    expect(sandboxOf().check('onekey', authResult)?.phone).toBe('13700000009')
   })
 
   it('plays a phone without mobile data as a failure with its own code', async () => {
-    const univerify = createBrowserUniverify({ sandboxUrl: SANDBOX })
+    const univerify = createBrowserUniverify({ sandboxUrl: SANDBOX_URL })
     const login = univerify.login({ univerifyStyle: STYLE })
     ;(await find('no-number')).click()
     await expect(login).rejects.toMatchObject({ code: 'failed', errCode: 30006 })
