@@ -31,7 +31,8 @@ export async function readFields(req: Request): Promise<RequestFields> {
     const list = LIST_NAME.exec(name)?.[1]
     if (list === undefined) continue
     const listed = lists.get(list)
-    if (listed) listed.push(value) // in place: copying the list at each entry would make a long list quadratic
+    if (listed)
+      listed.push(value) // in place: copying the list at each entry would make a long list quadratic
     else lists.set(list, [value])
   }
   return { fields, lists, files }

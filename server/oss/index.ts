@@ -45,8 +45,8 @@ function deny(c: Context, code: string, message: string, status: 403 | 404 | 413
   return c.body(xml, status, { 'Content-Type': 'application/xml' })
 }
 
-// Uploaded bytes are served from the app's own origin: only media is shown inline, everything else is a
-// download, so an uploaded page cannot run script there.
+// Uploaded bytes are served from the stand-ins' origin, which is also the content server's: only media is
+// shown inline, everything else is a download, so an uploaded page cannot run script there.
 const INLINE = /^(image\/(png|jpeg|gif|webp)|audio\/[\w.+-]+|video\/[\w.+-]+)$/
 const MEDIA_BY_EXT: Readonly<Record<string, string>> = {
   png: 'image/png',
