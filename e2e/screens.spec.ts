@@ -27,10 +27,14 @@ test.describe('screens', () => {
     await expect(page.locator('.van-toast:visible')).toHaveCount(0)
     await shot('docs')
     await top.locator('.doc-body a', { hasText: '下载指南' }).click()
-    await expect(topPage(page)).toHaveAttribute('data-route', 'pages/webview/webview')
-    await expect(page).toHaveURL(
-      /url=http%3A%2F%2F127\.0\.0\.1%3A\d+%2Fsite%2Fplugin\.php%3Fid%3Dtovak_threadread%3Atest/,
+    const host = topPage(page)
+    await expect(host).toHaveAttribute('data-route', 'pages/webview/webview')
+    await expect(host.locator('iframe.webview-frame')).toHaveAttribute(
+      'src',
+      /^http:\/\/127\.0\.0\.1:\d+\/site\/plugin\.php\?id=tovak_threadread:test$/,
     )
+    // the address bar holds the link encoded as the host decodes it: twice
+    await expect(page).toHaveURL(/url=http%253A%252F%252F127\.0\.0\.1%253A\d+%252Fsite%252Fplugin\.php/)
   })
 
   test('the document page says so for an id that is not a thread', async ({ page, shot }) => {

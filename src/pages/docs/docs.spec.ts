@@ -44,15 +44,12 @@ describe('document page', () => {
     expect(a.loading()).toBe(false)
   })
 
-  it('opens a tapped link in the web page host, its address encoded once', async () => {
+  it('opens a tapped link in the web page host, which loads the address as the link gives it', async () => {
     const a = await launch()
     await a.open('/pages/docs/docs?docid=9101&doctype=1')
     await a.tap('下载指南')
-    const top = a.fw.router.current()
-    const address = 'http://localhost/site/plugin.php?id=tovak_threadread:test'
-    expect(top?.route).toBe('pages/webview/webview')
-    expect(top?.search).toBe('url=' + encodeURIComponent(address))
-    expect(top?.query.url).toBe(address)
+    expect(a.stack().at(-1)).toBe('pages/webview/webview')
+    expect(a.platform.webview.loaded).toEqual(['http://localhost/site/plugin.php?id=tovak_threadread:test'])
   })
 
   it.each([

@@ -2,18 +2,8 @@ import { router } from '@/framework'
 import { isWebAddress, originOf, platform } from '@/platform'
 import { toNumber } from '@/util/guards'
 
-// Openers encode an address once and the router decodes it once; the hosts decode it a second time, so
-// escapes in the address itself reach the web page decoded too.
-
-/** The second decoding; a text that does not decode (a bare "%") stays as the first decoding left it. */
-export function decodeAgain(value: unknown): string {
-  const text = typeof value === 'string' ? value : ''
-  try {
-    return decodeURIComponent(text)
-  } catch {
-    return text
-  }
-}
+// The hosts decode `url` a second time after the router (common/webhost.ts builds their routes).
+export { decodeAgain } from '@/common/webhost'
 
 /** Query switches compare as numbers: "1" is on. */
 export const isOn = (value: unknown): boolean => toNumber(value) === 1
