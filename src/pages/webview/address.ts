@@ -13,9 +13,15 @@ export function onSite(address: string, siteurl: string): boolean {
   return isWebAddress(address) && originOf(address) === originOf(siteurl)
 }
 
-/** Appends `params` ("a=1&b=2") to an address, with "?" where it has no query yet. */
+/**
+ * Adds `params` ("a=1&b=2") to an address's query, with "?" where it has none yet: before any fragment,
+ * which never reaches the server.
+ */
 export function withParams(address: string, params: string): string {
-  return address + (address.includes('?') ? '&' : '?') + params
+  const hashAt = address.indexOf('#')
+  const base = hashAt < 0 ? address : address.slice(0, hashAt)
+  const fragment = hashAt < 0 ? '' : address.slice(hashAt)
+  return base + (base.includes('?') ? '&' : '?') + params + fragment
 }
 
 /** The sign-in parameters for the content server; nothing for any other address or while signed out. */
