@@ -37,6 +37,28 @@ test.describe('screens', () => {
     await expect(page).toHaveURL(/url=http%253A%252F%252F127\.0\.0\.1%253A\d+%252Fsite%252Fplugin\.php/)
   })
 
+  test.describe(() => {
+    test.use({ expectedErrors: [/Failed to load resource: net::ERR_FAILED/] })
+
+    test('the document page says so when the rich-text view cannot load, and draws it on retry', async ({
+      page,
+      shot,
+    }) => {
+      let offline = true
+      await page.route(/\/assets\/uParse-[\w-]+\.js$/, (r) => (offline ? r.abort() : r.continue()))
+      await page.goto('/#/pages/docs/docs?docid=9101&doctype=1')
+      const top = topPage(page)
+      await expect(top.locator('.doc-title')).toHaveText('如何下载和使用模板')
+      await expect(top).toContainText('内容加载失败，请检查网络后重试')
+      await shot('rich-text-offline')
+      offline = false
+      await top.getByRole('button', { name: '重新加载' }).click()
+      await expect(top.locator('.doc-body ol li')).toHaveCount(3)
+      await expect(top).not.toContainText('内容加载失败')
+      await shot('rich-text-again')
+    })
+  })
+
   test('the document page says so for an id that is not a thread', async ({ page, shot }) => {
     await page.goto('/#/pages/docs/docs?docid=777&doctype=1')
     await expect(topPage(page)).toContainText('抱歉，指定的主题不存在或已被删除')
