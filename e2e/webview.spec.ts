@@ -161,7 +161,7 @@ document.getElementById('alert').onclick = function () { send(44, '恭喜中奖�
         await page.goto(`/#/pages/webview/${host}?oend=1&url=` + encodeURIComponent(FRAGMENT_PAGE))
         const frame = topPage(page).locator('iframe.webview-frame')
         await expect(frame).toHaveAttribute('src', /&apitoken=e2e0kept0token&autologin=1#top$/)
-        // the kept token is not one this server issued: it answers so, where a token it never saw is "未登录"
+        // the server saw the kept token (not one it issued, so the sign-in has ended); without it: "未登录"
         await expect(page.frameLocator('iframe.webview-frame').locator('.who')).toHaveText(
           '登录已失效，请在 App 中重新登录',
         )
