@@ -1,5 +1,8 @@
-// Build settings. Each can be set at build time through a VITE_ variable; the defaults suit `npm start`,
-// where every stand-in is served from the app's own origin.
+import { STAND_IN_PORT_META, standInOrigin } from './stand-ins'
+
+// Build settings. Each can be set at build time through a VITE_ variable. Without one, a service is taken
+// to be a stand-in, found at run time where `npm start` and `npm run dev` serve them: on the page's host, on
+// the port the server names in the page (see stand-ins.ts).
 
 function env(name: string): string | undefined {
   const v = (import.meta.env as Record<string, string | undefined>)[name]
@@ -10,10 +13,13 @@ function withSlash(url: string): string {
   return url.endsWith('/') ? url : url + '/'
 }
 
-/** The page's origin, or a fixed test origin where there is no page (Node). */
-function origin(): string {
-  const loc = (globalThis as { location?: { origin?: string } }).location
-  return loc?.origin && loc.origin !== 'null' ? loc.origin : 'http://localhost'
+/** The stand-ins' origin for this page, or a fixed test origin where there is no page (Node). */
+function standIns(): string {
+  const g = globalThis as { location?: { origin?: string; href?: string }; document?: Document }
+  const loc = g.location
+  if (!loc?.href || !loc.origin || loc.origin === 'null') return 'http://localhost'
+  const port = g.document?.querySelector<HTMLMetaElement>(`meta[name="${STAND_IN_PORT_META}"]`)?.content
+  return standInOrigin(loc.href, port)
 }
 
 export interface Settings {
@@ -40,7 +46,8 @@ export interface Settings {
   forceIos: boolean
 }
 
-export function readSettings(base = origin()): Settings {
+/** The settings, each service not named by a VITE_ variable taken on the stand-ins at `base`. */
+export function readSettings(base = standIns()): Settings {
   const sandboxUrl = withSlash(env('VITE_SANDBOXURL') ?? base + '/sandbox/')
   return {
     siteurl: withSlash(env('VITE_SITEURL') ?? base + '/site/'),

@@ -1,3 +1,4 @@
+import { serialize } from 'hono/utils/cookie'
 import {
   ACCOUNT_TEXTS,
   NEW_USER_GROUP,
@@ -13,6 +14,26 @@ import { OP } from './ids'
 
 /** The forum's web sign-in cookie; the sign-out and the forum's own pages find the user by it. */
 export const SESSION_COOKIE = 'ql_auth'
+
+/**
+ * Who a forum page is shown to: the user of the request's token (which also opens the forum session, its
+ * cookie to set), else the user of the session cookie; `ended` for a token the server no longer knows.
+ */
+export function webSignIn(req: OpRequest): { user?: User; ended: boolean; cookie?: string } {
+  const token = req.fields.apitoken
+  if (token) {
+    const check = req.state.checkToken(token)
+    if (check.status !== 'active') return { ended: true }
+    const earlier = req.cookie(SESSION_COOKIE)
+    if (earlier) req.state.closeSession(earlier)
+    const session = req.state.openSession(token)
+    const cookie =
+      session && serialize(SESSION_COOKIE, session.id, { path: '/', httpOnly: true, sameSite: 'Lax' })
+    return { user: check.user, ended: false, cookie }
+  }
+  const session = req.state.session(req.cookie(SESSION_COOKIE))
+  return { user: session && req.state.users.get(session.uid), ended: false }
+}
 
 /** The form hash a visitor without a forum session gets; no sign-out accepts it. */
 export const VISITOR_FORMHASH = '0d1e2f3a'
