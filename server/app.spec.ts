@@ -19,6 +19,8 @@ describe('stand-ins on their own origin', () => {
     const res = await app.request(url, { headers: { Origin: origin } })
     expect(res.status).toBe(200)
     expect(res.headers.get('Access-Control-Allow-Origin')).toBe(allowed ? origin : null)
+    // the forum session's cookie goes with the app's requests (with no allowed origin nothing is let through)
+    if (allowed) expect(res.headers.get('Access-Control-Allow-Credentials')).toBe('true')
     expect(res.headers.get('Vary')).toContain('Origin')
   })
 

@@ -49,6 +49,8 @@ export function createStandIns(opts: StandInOptions = {}): StandIns {
         origin: (o, c) => (allowOrigin(o, c) ? o : null),
         allowMethods: ['GET', 'HEAD', 'POST'],
         allowHeaders: ['Content-Type'],
+        // the content server's forum session travels as a cookie with the app's requests
+        credentials: true,
         maxAge: 600,
       }),
     )

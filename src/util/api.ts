@@ -1,4 +1,4 @@
-import { platform } from '@/platform'
+import { originOf, platform } from '@/platform'
 import { getApp } from '@/framework/app'
 import { router } from '@/framework'
 import { handToSignin } from '@/common/handover'
@@ -74,6 +74,8 @@ export function myRequest<T = unknown>(options: RequestOptions): Promise<Answer<
       method: options.method ?? 'GET',
       data,
       header: { 'content-type': 'application/x-www-form-urlencoded' },
+      // the content server's forum session (opened by the store's sign-in) goes with its requests only
+      withCredentials: originOf(url) === originOf(g.siteurl),
     })
     .then((answer) => {
       if (isEndedSignin(answer.data)) void endedSigninDialog().catch(() => undefined)

@@ -15,6 +15,8 @@ export interface RecordedRequest {
   fields: Record<string, string>
   /** the file parts of an upload */
   files: { name: string; fileName: string; size: number }[]
+  /** "include" when the caller asked for the server's cookies across origins (`withCredentials`) */
+  credentials: RequestCredentials
   /** the answer's status once it came; absent while in flight or when there was none */
   statusCode?: number
   /** set when the transfer failed without an answer */
@@ -78,6 +80,7 @@ async function record(req: Request, kind: TransferKind): Promise<RecordedRequest
     params,
     fields: Object.fromEntries(params),
     files,
+    credentials: req.credentials,
   }
 }
 
