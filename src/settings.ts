@@ -55,7 +55,7 @@ export function readSettings(base = standIns()): Settings {
     vipurl: withSlash(env('VITE_VIPURL') ?? base + '/site/'),
     legalUrl: (env('VITE_LEGALURL') ?? base + '/legal').replace(/\/+$/, ''),
     sandboxUrl,
-    onekeyagree: env('VITE_ONEKEYAGREE') ?? sandboxUrl + 'univerify/terms.html',
+    onekeyagree: env('VITE_ONEKEYAGREE') ?? sandboxUrl + 'onetap/terms.html',
     kfqq: env('VITE_KFQQ') ?? '800012345',
     kfwx: env('VITE_KFWX') ?? 'quillora_kf',
     appIdPrefix: env('VITE_APPID_PREFIX') ?? '__QL__',

@@ -33,7 +33,7 @@ describe('sandbox sign-in services', () => {
   it.each([
     ['an unknown service', '/oauth/weibo/authorize', { openid: 'x' }],
     ['an identity the service lacks', '/oauth/qq/authorize', { openid: 'nobody' }],
-    ['a number the phone does not have', '/univerify/authorize', { phone: '13000000000' }],
+    ['a number the phone does not have', '/onetap/authorize', { phone: '13000000000' }],
   ])('grants nothing for %s', async (_what, path, body) => {
     const s = setup()
     expect((await s.json(s.post(path, body))).status).toBe(404)
@@ -65,12 +65,12 @@ describe('sandbox sign-in services', () => {
 
   it('reads the phone number for one-tap with a stable openid per number', async () => {
     const s = setup()
-    const { body } = await s.json(s.app.request('/univerify/numbers'))
+    const { body } = await s.json(s.app.request('/onetap/numbers'))
     expect(body.numbers).toContainEqual(
       expect.objectContaining({ phone: '13900000003', masked: '139****0003' }),
     )
-    const a = (await s.json(s.post('/univerify/authorize', { phone: '13900000003' }))).body.authResult
-    const b = (await s.json(s.post('/univerify/authorize', { phone: '13900000003' }))).body.authResult
+    const a = (await s.json(s.post('/onetap/authorize', { phone: '13900000003' }))).body.authResult
+    const b = (await s.json(s.post('/onetap/authorize', { phone: '13900000003' }))).body.authResult
     const [first, second] = [a, b] as { access_token: string; openid: string }[]
     expect(first.openid).toBe(second.openid)
     expect(first.access_token).not.toBe(second.access_token)
@@ -78,7 +78,7 @@ describe('sandbox sign-in services', () => {
   })
 
   it('serves the one-tap terms page', async () => {
-    const res = await setup().app.request('/univerify/terms.html')
+    const res = await setup().app.request('/onetap/terms.html')
     expect(await res.text()).toContain('一键登录服务协议')
   })
 })

@@ -4,7 +4,7 @@ import type { OAuthProviderName } from './fixtures'
 import type { SandboxState } from './state'
 
 // The sign-in services of the browser's "模拟登录" sheets: WeChat, QQ and Apple (`/oauth/<provider>/…`) and
-// the one-tap phone service (`/univerify/…`). The sheet lists who may be picked, the pick is the consent,
+// the one-tap phone service (`/onetap/…`). The sheet lists who may be picked, the pick is the consent,
 // and the service answers with the authorisation the app hands to the content server.
 
 const PROVIDERS: readonly OAuthProviderName[] = ['weixin', 'qq', 'apple']
@@ -85,7 +85,7 @@ export function signinRoutes(state: SandboxState): Hono {
     return c.body(avatarSvg(openid, who.nickname), 200, { 'Content-Type': 'image/svg+xml' })
   })
 
-  app.get('/univerify/numbers', (c) => {
+  app.get('/onetap/numbers', (c) => {
     const numbers = state.numbers.map((n) => ({
       ...n,
       masked: n.phone.slice(0, 3) + '****' + n.phone.slice(7),
@@ -94,13 +94,13 @@ export function signinRoutes(state: SandboxState): Hono {
   })
 
   // phone: the number the sheet stands for (a real service reads it off the SIM)
-  app.post('/univerify/authorize', async (c) => {
+  app.post('/onetap/authorize', async (c) => {
     const grant = state.authorizeNumber(await bodyField(c, 'phone'))
     if (!grant) return c.json({ error: 'no number' }, 404)
     return c.json({ authResult: { access_token: grant.access_token, openid: grant.openid } })
   })
 
-  app.get('/univerify/terms.html', () =>
+  app.get('/onetap/terms.html', () =>
     htmlPage({
       title: '一键登录服务协议',
       body: html`<h1>一键登录服务协议（模拟）</h1>

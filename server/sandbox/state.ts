@@ -5,7 +5,7 @@ import { sandboxIdentities, sandboxNumbers, type OAuthProviderName } from './fix
 // What the sandbox's services have handed out. The content server checks a sign-in against it as a real
 // site asks the service that issued the token (see `check`). Grants live as long as the process.
 
-export type SandboxService = OAuthProviderName | 'univerify'
+export type SandboxService = OAuthProviderName | 'onetap'
 
 export interface Grant {
   service: SandboxService
@@ -51,7 +51,7 @@ export function createSandboxState() {
     authorizeNumber(phone: string): Grant | undefined {
       if (!sandboxNumbers.some((n) => n.phone === phone)) return undefined
       return keep({
-        service: 'univerify',
+        service: 'onetap',
         access_token: token(),
         openid: numberId(phone),
         nickname: '',
@@ -72,7 +72,7 @@ export function createSandboxState() {
         )
       } else {
         grant = state.grant(proof.access_token)
-        if (grant && grant.service !== (kind === 'onekey' ? 'univerify' : kind)) grant = undefined
+        if (grant && grant.service !== (kind === 'onekey' ? 'onetap' : kind)) grant = undefined
       }
       if (!grant || grant.openid !== proof.openid) return undefined
       return { openid: grant.openid, nickname: grant.nickname, phone: grant.phone }

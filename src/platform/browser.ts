@@ -13,7 +13,7 @@ import { createBrowserStorage } from './storage/browser'
 import { createBrowserUi } from './ui/browser'
 import { createBrowserWebView } from './webview/browser'
 import { createLazyBrowserOAuth } from './oauth/lazy'
-import { createLazyBrowserUniverify } from './univerify/lazy'
+import { createLazyBrowserOneTap } from './onetap/lazy'
 
 export interface BrowserPlatformOptions extends BrowserRuntimeOptions {
   /** time-outs of the transfers by kind (the app's configuration) */
@@ -43,6 +43,6 @@ export function createBrowserPlatform(options: BrowserPlatformOptions): Platform
     permissions: createLazyBrowserPermissions(),
     allfiles: createBrowserAllFiles(),
     oauth: createLazyBrowserOAuth(options),
-    univerify: createLazyBrowserUniverify(options),
+    onetap: createLazyBrowserOneTap(options),
   }
 }

@@ -12,7 +12,7 @@ import type { StorageService } from './storage/definitions'
 import type { UiService } from './ui/definitions'
 import type { WebViewService } from './webview/definitions'
 import type { OAuthService } from './oauth/definitions'
-import type { UniverifyService } from './univerify/definitions'
+import type { OneTapService } from './onetap/definitions'
 
 export interface Platform {
   storage: StorageService
@@ -28,7 +28,7 @@ export interface Platform {
   permissions: PermissionsService
   allfiles: AllFilesService
   oauth: OAuthService
-  univerify: UniverifyService
+  onetap: OneTapService
 }
 
 const SERVICES = [
@@ -45,7 +45,7 @@ const SERVICES = [
   'permissions',
   'allfiles',
   'oauth',
-  'univerify',
+  'onetap',
 ] as const
 
 /** Stands in until installPlatform: any call says which service was used too early. */
@@ -79,7 +79,7 @@ export const platform: Platform = {
   permissions: notInstalled('permissions'),
   allfiles: notInstalled('allfiles'),
   oauth: notInstalled('oauth'),
-  univerify: notInstalled('univerify'),
+  onetap: notInstalled('onetap'),
 }
 
 /** Puts the given services (browser, memory or a test's mix) behind `platform`. */
@@ -101,13 +101,8 @@ export type * from './webview/definitions'
 export type * from './permissions/definitions'
 export type * from './allfiles/definitions'
 export type * from './oauth/definitions'
-export type * from './univerify/definitions'
-export {
-  UNIVERIFY_CLOSED,
-  UNIVERIFY_OTHER_WAY,
-  UniverifyError,
-  isUniverifyError,
-} from './univerify/definitions'
+export type * from './onetap/definitions'
+export { ONETAP_CLOSED, ONETAP_OTHER_WAY, OneTapError, isOneTapError } from './onetap/definitions'
 export { DOC_DIR, SAVE_DIR, TEMP_DIR } from './files/definitions'
 export { DEFAULT_TIMEOUT, isHttpFailure } from './http/definitions'
 export { encodeForm } from './http/form'

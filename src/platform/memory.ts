@@ -17,7 +17,7 @@ import { createMemoryStorage, type MemoryStorage } from './storage/memory'
 import { createMemoryUi, type MemoryUi, type MemoryUiOptions } from './ui/memory'
 import { createMemoryWebView, type MemoryWebView } from './webview/memory'
 import { createMemoryOAuth, type MemoryOAuth, type MemoryOAuthOptions } from './oauth/memory'
-import { createMemoryUniverify, type MemoryUniverify } from './univerify/memory'
+import { createMemoryOneTap, type MemoryOneTap } from './onetap/memory'
 
 export interface MemoryPlatformOptions {
   /** the stand-in servers every transfer goes to, e.g. `(req) => contentApp.request(req)` */
@@ -63,7 +63,7 @@ export interface MemoryPlatform extends Platform {
   permissions: MemoryPermissions
   allfiles: MemoryAllFiles
   oauth: MemoryOAuth
-  univerify: MemoryUniverify
+  onetap: MemoryOneTap
 }
 
 export function createMemoryPlatform(options: MemoryPlatformOptions = {}): MemoryPlatform {
@@ -82,7 +82,7 @@ export function createMemoryPlatform(options: MemoryPlatformOptions = {}): Memor
     permissions: createMemoryPermissions(options.permissions),
     allfiles: createMemoryAllFiles(options.allfiles),
     oauth: createMemoryOAuth(options.oauth),
-    univerify: createMemoryUniverify(),
+    onetap: createMemoryOneTap(),
   }
 }
 
@@ -95,4 +95,4 @@ export type { StorageFailure } from './storage/memory'
 export type { MemoryAllFiles } from './allfiles/memory'
 export type { MemoryPermissions, PermissionCall } from './permissions/memory'
 export type { MemoryOAuth, OAuthOutcome } from './oauth/memory'
-export type { MemoryUniverify, UniverifyOutcome } from './univerify/memory'
+export type { MemoryOneTap, OneTapOutcome } from './onetap/memory'

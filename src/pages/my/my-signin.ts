@@ -1,5 +1,5 @@
 import type { SigninAnswer } from '@/api/account'
-import type { UniverifyStyle } from '@/platform'
+import type { OneTapStyle } from '@/platform'
 import type { SigninRecord } from '@/store'
 import appleIcon from '@/static/login/apple.svg'
 import onekeyIcon from '@/static/login/onekey.svg'
@@ -113,7 +113,7 @@ export function signinRecord(a: SigninAnswer): SigninRecord {
 }
 
 /** The one-tap service's page: the app's logo, its two buttons and the terms line, unticked. */
-export function univerifyStyle(logo: string, termsUrl: string): UniverifyStyle {
+export function oneTapStyle(logo: string, termsUrl: string): OneTapStyle {
   return {
     icon: { path: logo },
     authButton: { title: '本机号码一键登录' },

@@ -360,13 +360,13 @@ describe('one-tap and guest sign-in', () => {
   it("signs the phone's number in and closes the service's page, styled with the logo and the terms", async () => {
     const a = await panel()
     const g = a.sandbox.authorizeNumber('13900000003')!
-    a.platform.univerify.script({ authResult: { access_token: g.access_token, openid: g.openid } })
+    a.platform.onetap.script({ authResult: { access_token: g.access_token, openid: g.openid } })
     await a.tap('[data-agreement]')
     await a.tap('免密登录')
     expect(a.store().userInfo.uname).toBe('phonequill')
-    expect(a.platform.univerify.isOpen).toBe(false)
-    expect(a.platform.univerify.closes).toBe(1)
-    const [style] = a.platform.univerify.styles
+    expect(a.platform.onetap.isOpen).toBe(false)
+    expect(a.platform.onetap.closes).toBe(1)
+    const [style] = a.platform.onetap.styles
     expect(style.authButton.title).toBe('本机号码一键登录')
     expect(style.otherLoginButton).toEqual({ visible: true, title: '其他登录方式' })
     expect(style.icon.path).toMatch(/logo/)
@@ -374,18 +374,18 @@ describe('one-tap and guest sign-in', () => {
       defaultCheckBoxState: false,
       prefix: '我已阅读并同意',
       suffix: '并使用本机号码登录',
-      privacyItems: [{ title: '用户服务协议', url: 'http://localhost/sandbox/univerify/terms.html' }],
+      privacyItems: [{ title: '用户服务协议', url: 'http://localhost/sandbox/onetap/terms.html' }],
     })
     expect(a.loading()).toBe(false)
   })
 
   it("closes the service's page after a refused sign-in too, the panel staying open", async () => {
     const a = await panel()
-    a.platform.univerify.script({ authResult: { access_token: 'made-up', openid: 'x' } })
+    a.platform.onetap.script({ authResult: { access_token: 'made-up', openid: 'x' } })
     await a.tap('[data-agreement]')
     await a.tap('免密登录')
     expect(lastToast(a)).toBe('授权已失效，请重新授权登录')
-    expect(a.platform.univerify.closes).toBe(1)
+    expect(a.platform.onetap.closes).toBe(1)
     expect(a.text()).toContain('用户登录')
   })
 
@@ -395,7 +395,7 @@ describe('one-tap and guest sign-in', () => {
     [30006, ['未开启移动网络，或者未授权，一键登录失败。请使用其他登录方式。']],
   ])('after error code %i shows %j', async (errCode, modals) => {
     const a = await panel()
-    a.platform.univerify.script({ errCode })
+    a.platform.onetap.script({ errCode })
     await a.tap('[data-agreement]')
     await a.tap('免密登录')
     expect(a.modals().map((m) => m.content)).toEqual(modals)

@@ -2,13 +2,13 @@ import { messageOf } from '../errors'
 import { el } from '../dom'
 import { askSandbox, button, openSandboxSheet, type SandboxSheet } from '../sandbox/sheet'
 import {
-  UNIVERIFY_CLOSED,
-  UNIVERIFY_NO_NUMBER,
-  UNIVERIFY_OTHER_WAY,
-  UniverifyError,
-  type UniverifyAuthResult,
-  type UniverifyService,
-  type UniverifyStyle,
+  ONETAP_CLOSED,
+  ONETAP_NO_NUMBER,
+  ONETAP_OTHER_WAY,
+  OneTapError,
+  type OneTapAuthResult,
+  type OneTapService,
+  type OneTapStyle,
 } from './definitions'
 
 // A browser cannot read the phone's number: the sandbox sheet plays the carrier's page, with the
@@ -21,20 +21,20 @@ interface SandboxNumber {
   note: string
 }
 
-export function createBrowserUniverify(o: { sandboxUrl: string }): UniverifyService {
+export function createBrowserOneTap(o: { sandboxUrl: string }): OneTapService {
   let open: SandboxSheet | null = null
 
-  function page(style: UniverifyStyle): Promise<{ authResult: UniverifyAuthResult }> {
+  function page(style: OneTapStyle): Promise<{ authResult: OneTapAuthResult }> {
     return new Promise((resolve, reject) => {
       const end = (code: number, message: string) => {
         sheet.close()
         if (open === sheet) open = null
-        reject(new UniverifyError(code, message))
+        reject(new OneTapError(code, message))
       }
       const sheet = openSandboxSheet({
         title: '模拟登录',
         service: '本机号码一键登录',
-        onClose: () => end(UNIVERIFY_CLOSED, 'the user closed the page'),
+        onClose: () => end(ONETAP_CLOSED, 'the user closed the page'),
       })
       open = sheet
       const logo = el('img', 'width:64px;height:64px;align-self:center')
@@ -42,7 +42,7 @@ export function createBrowserUniverify(o: { sandboxUrl: string }): UniverifyServ
       logo.alt = ''
       sheet.body.append(logo)
 
-      askSandbox<{ numbers: SandboxNumber[] }>(o.sandboxUrl + 'univerify/numbers').then(
+      askSandbox<{ numbers: SandboxNumber[] }>(o.sandboxUrl + 'onetap/numbers').then(
         ({ numbers }) => {
           let chosen = numbers[0]
           const shown = el('strong', 'align-self:center;font-size:24px;letter-spacing:1px;color:#222')
@@ -87,17 +87,17 @@ export function createBrowserUniverify(o: { sandboxUrl: string }): UniverifyServ
           const confirm = button(style.authButton.title, 'background:#2e76fe;color:#fff', 'confirm')
           confirm.addEventListener('click', () => {
             if (!tick.checked) return sheet.say('请先阅读并同意服务条款')
-            if (!chosen) return end(UNIVERIFY_NO_NUMBER, 'no SIM card')
+            if (!chosen) return end(ONETAP_NO_NUMBER, 'no SIM card')
             sheet.say('')
             sheet.busy(true)
-            askSandbox<{ authResult: UniverifyAuthResult }>(o.sandboxUrl + 'univerify/authorize', {
+            askSandbox<{ authResult: OneTapAuthResult }>(o.sandboxUrl + 'onetap/authorize', {
               phone: chosen.phone,
             }).then(
               ({ authResult }) => {
                 sheet.say('正在登录…')
                 resolve({ authResult })
               },
-              (e: unknown) => end(UNIVERIFY_NO_NUMBER, messageOf(e)),
+              (e: unknown) => end(ONETAP_NO_NUMBER, messageOf(e)),
             )
           })
           sheet.body.append(shown, carrier, pickers, confirm)
@@ -107,7 +107,7 @@ export function createBrowserUniverify(o: { sandboxUrl: string }): UniverifyServ
               'background:#fff;color:#333;border:1px solid #ddd',
               'other',
             )
-            other.addEventListener('click', () => end(UNIVERIFY_OTHER_WAY, 'the user chose another way'))
+            other.addEventListener('click', () => end(ONETAP_OTHER_WAY, 'the user chose another way'))
             sheet.body.append(other)
           }
           const noData = button(
@@ -115,18 +115,18 @@ export function createBrowserUniverify(o: { sandboxUrl: string }): UniverifyServ
             'background:none;color:#999;font-size:12px',
             'no-number',
           )
-          noData.addEventListener('click', () => end(UNIVERIFY_NO_NUMBER, 'no mobile data'))
+          noData.addEventListener('click', () => end(ONETAP_NO_NUMBER, 'no mobile data'))
           sheet.body.append(terms, noData)
         },
-        (e: unknown) => end(UNIVERIFY_NO_NUMBER, `无法连接模拟登录服务（${messageOf(e)}）`),
+        (e: unknown) => end(ONETAP_NO_NUMBER, `无法连接模拟登录服务（${messageOf(e)}）`),
       )
     })
   }
 
   return {
-    login: ({ univerifyStyle }) => {
+    login: ({ oneTapStyle }) => {
       open?.close()
-      return page(univerifyStyle)
+      return page(oneTapStyle)
     },
     async close() {
       open?.close()

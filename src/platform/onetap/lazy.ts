@@ -1,10 +1,10 @@
 import { loadOnce } from '../lazy'
-import type { UniverifyService } from './definitions'
+import type { OneTapService } from './definitions'
 
 /** The browser's one-tap sign-in, the sandbox sheet's code loaded at the first sign-in. */
-export function createLazyBrowserUniverify(o: { sandboxUrl: string }): UniverifyService {
-  const load = loadOnce('one-tap sign-in', () => import('./browser').then((m) => m.createBrowserUniverify(o)))
-  let loaded: UniverifyService | undefined
+export function createLazyBrowserOneTap(o: { sandboxUrl: string }): OneTapService {
+  const load = loadOnce('one-tap sign-in', () => import('./browser').then((m) => m.createBrowserOneTap(o)))
+  let loaded: OneTapService | undefined
   return {
     async login(options) {
       loaded ??= await load()

@@ -2,18 +2,18 @@
 import { describe, expect, it, vi } from 'vitest'
 import { SANDBOX_URL, useSandboxFetch } from '@test/harness/sandbox'
 import {
-  UNIVERIFY_CLOSED,
-  UNIVERIFY_OTHER_WAY,
-  type UniverifyAuthResult,
-  type UniverifyService,
-  type UniverifyStyle,
+  ONETAP_CLOSED,
+  ONETAP_OTHER_WAY,
+  type OneTapAuthResult,
+  type OneTapService,
+  type OneTapStyle,
 } from './definitions'
-import { createBrowserUniverify } from './browser'
-import { createMemoryUniverify } from './memory'
+import { createBrowserOneTap } from './browser'
+import { createMemoryOneTap } from './memory'
 
 const sandboxOf = useSandboxFetch()
 
-const STYLE: UniverifyStyle = {
+const STYLE: OneTapStyle = {
   icon: { path: '/static/logo.svg' },
   authButton: { title: '本机号码一键登录' },
   otherLoginButton: { visible: true, title: '其他登录方式' },
@@ -28,8 +28,8 @@ const STYLE: UniverifyStyle = {
 type Answer = 'consent' | 'other' | 'close'
 
 interface Subject {
-  univerify: UniverifyService
-  signIn(answer: Answer): Promise<{ authResult: UniverifyAuthResult }>
+  onetap: OneTapService
+  signIn(answer: Answer): Promise<{ authResult: OneTapAuthResult }>
   isOpen(): boolean
 }
 
@@ -45,16 +45,16 @@ const subjects: [string, () => Subject][] = [
   [
     'memory',
     () => {
-      const univerify = createMemoryUniverify()
+      const onetap = createMemoryOneTap()
       return {
-        univerify,
-        isOpen: () => univerify.isOpen,
+        onetap,
+        isOpen: () => onetap.isOpen,
         signIn(answer) {
           if (answer === 'consent') {
             const g = sandboxOf().authorizeNumber('13900000003')!
-            univerify.script({ authResult: { access_token: g.access_token, openid: g.openid } })
-          } else univerify.script({ errCode: answer === 'other' ? UNIVERIFY_OTHER_WAY : UNIVERIFY_CLOSED })
-          return univerify.login({ univerifyStyle: STYLE })
+            onetap.script({ authResult: { access_token: g.access_token, openid: g.openid } })
+          } else onetap.script({ errCode: answer === 'other' ? ONETAP_OTHER_WAY : ONETAP_CLOSED })
+          return onetap.login({ oneTapStyle: STYLE })
         },
       }
     },
@@ -62,12 +62,12 @@ const subjects: [string, () => Subject][] = [
   [
     'browser',
     () => {
-      const univerify = createBrowserUniverify({ sandboxUrl: SANDBOX_URL })
+      const onetap = createBrowserOneTap({ sandboxUrl: SANDBOX_URL })
       return {
-        univerify,
+        onetap,
         isOpen: () => sheet() !== null,
         async signIn(answer) {
-          const result = univerify.login({ univerifyStyle: STYLE })
+          const result = onetap.login({ oneTapStyle: STYLE })
           if (answer === 'consent') {
             ;(await find('terms')).click()
             ;(await find('confirm')).click()
@@ -85,13 +85,13 @@ describe.each(subjects)('one-tap sign-in contract: %s', (_name, make) => {
     const { authResult } = await s.signIn('consent')
     expect(sandboxOf().check('onekey', authResult)).toMatchObject({ phone: '13900000003' })
     expect(s.isOpen()).toBe(true)
-    await s.univerify.close()
+    await s.onetap.close()
     expect(s.isOpen()).toBe(false)
   })
 
   it.each<[Answer, number]>([
-    ['other', UNIVERIFY_OTHER_WAY],
-    ['close', UNIVERIFY_CLOSED],
+    ['other', ONETAP_OTHER_WAY],
+    ['close', ONETAP_CLOSED],
   ])('rejects cancelled with its code when the user picks %s', async (answer, errCode) => {
     const s = make()
     await expect(s.signIn(answer)).rejects.toMatchObject({ code: 'cancelled', errCode })
@@ -101,8 +101,8 @@ describe.each(subjects)('one-tap sign-in contract: %s', (_name, make) => {
 
 describe('browser one-tap sign-in', () => {
   it('shows the masked number and the terms, and signs in only once they are ticked', async () => {
-    const univerify = createBrowserUniverify({ sandboxUrl: SANDBOX_URL })
-    const login = univerify.login({ univerifyStyle: STYLE })
+    const onetap = createBrowserOneTap({ sandboxUrl: SANDBOX_URL })
+    const login = onetap.login({ oneTapStyle: STYLE })
     ;(await find('confirm')).click()
     expect(sheet()?.textContent).toContain('139****0003')
     expect(sheet()?.textContent).toContain('我已阅读并同意用户服务协议并使用本机号码登录')
@@ -115,8 +115,8 @@ describe('browser one-tap sign-in', () => {
   })
 
   it('plays a phone without mobile data as a failure with its own code', async () => {
-    const univerify = createBrowserUniverify({ sandboxUrl: SANDBOX_URL })
-    const login = univerify.login({ univerifyStyle: STYLE })
+    const onetap = createBrowserOneTap({ sandboxUrl: SANDBOX_URL })
+    const login = onetap.login({ oneTapStyle: STYLE })
     ;(await find('no-number')).click()
     await expect(login).rejects.toMatchObject({ code: 'failed', errCode: 30006 })
     expect(sheet()).toBeNull()

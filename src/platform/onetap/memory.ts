@@ -1,29 +1,24 @@
-import {
-  UniverifyError,
-  type UniverifyAuthResult,
-  type UniverifyService,
-  type UniverifyStyle,
-} from './definitions'
+import { OneTapError, type OneTapAuthResult, type OneTapService, type OneTapStyle } from './definitions'
 
 /** How the service's page ends: the user consents (with the authorisation), or an error code. */
-export type UniverifyOutcome = { authResult: UniverifyAuthResult } | { errCode: number; errMsg?: string }
+export type OneTapOutcome = { authResult: OneTapAuthResult } | { errCode: number; errMsg?: string }
 
-export interface MemoryUniverify extends UniverifyService {
+export interface MemoryOneTap extends OneTapService {
   /** how every later sign-in ends, until scripted again; unscripted ones fail with code 30006 */
-  script(outcome: UniverifyOutcome): void
+  script(outcome: OneTapOutcome): void
   /** the style of every page opened, in order */
-  readonly styles: UniverifyStyle[]
+  readonly styles: OneTapStyle[]
   /** true while the page is open (from login until close, or until the user backs out) */
   readonly isOpen: boolean
   /** how many times close() was called */
   readonly closes: number
 }
 
-export function createMemoryUniverify(): MemoryUniverify {
-  let outcome: UniverifyOutcome = { errCode: 30006, errMsg: 'no answer scripted' }
+export function createMemoryOneTap(): MemoryOneTap {
+  let outcome: OneTapOutcome = { errCode: 30006, errMsg: 'no answer scripted' }
   let isOpen = false
   let closes = 0
-  const styles: UniverifyStyle[] = []
+  const styles: OneTapStyle[] = []
   return {
     styles,
     get isOpen() {
@@ -33,12 +28,12 @@ export function createMemoryUniverify(): MemoryUniverify {
       return closes
     },
     script: (o) => void (outcome = o),
-    async login({ univerifyStyle }) {
-      styles.push(univerifyStyle)
+    async login({ oneTapStyle }) {
+      styles.push(oneTapStyle)
       isOpen = true
       if ('errCode' in outcome) {
         isOpen = false
-        throw new UniverifyError(outcome.errCode, outcome.errMsg ?? `error ${outcome.errCode}`)
+        throw new OneTapError(outcome.errCode, outcome.errMsg ?? `error ${outcome.errCode}`)
       }
       return { authResult: { ...outcome.authResult } }
     },
