@@ -186,6 +186,15 @@ describe('user record', () => {
     expect(a.platform.storage.getSync(STORAGE.viped)).toBe(0)
   })
 
+  it('takes a storage that cannot be read at a show as no purchase and no chat', async () => {
+    const a = await mine({ signedIn: 'quill' })
+    a.platform.storage.failWith('disabled')
+    await a.switchTab('/pages/index/index')
+    await a.switchTab('/pages/my/my')
+    expect(records(a)).toHaveLength(1)
+    expect(a.text()).toContain('用户名:quill')
+  })
+
   it('drops an answer sent with a token that is no longer the current one', async () => {
     const a = await mine({ signedIn: 'quill' })
     a.platform.http.delay(20, 'apiid=3', { times: 1 })
