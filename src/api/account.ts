@@ -100,6 +100,8 @@ export interface MyInfoAnswer {
   /** `code` 1 */
   accepted: boolean
   message: string
+  /** the answer's HTTP status: a refusal answered with an error status is the server failing, not refusing */
+  status: number
   /** undefined when the answer has none */
   uinfo?: UInfo
   /** the service sign-ins enabled: "1" WeChat, "2" QQ, "3" Weibo, "4" one-tap */
@@ -114,12 +116,13 @@ export interface MyInfoAnswer {
 export function getmyinfo(apitoken: string): Promise<Outcome<MyInfoAnswer>> {
   return call(
     { url: DISCUZAPI, data: { apitoken, apiid: APIID.getmyinfo } },
-    ({ body }) => {
+    ({ body, status }) => {
       const global = isRecord(body.global) ? body.global : {}
       const shening = body.shening
       return {
         accepted: toNumber(body.code, NaN) === 1,
         message: toText(body.message),
+        status,
         uinfo: uinfoOf(body.uinfo),
         loginways: Array.isArray(global.loginways) ? global.loginways.map((w) => toText(w)) : undefined,
         titlelist: Array.isArray(global.titlelist) ? global.titlelist : undefined,

@@ -218,7 +218,7 @@ describe('user record', () => {
       () =>
         ok({ uinfo: { isvip: '0', groupexpiry: '0', groupinfo: { grouptitle: '普通用户', groupid: 10 } } }),
     ],
-    ['a refusal that is not an ended sign-in', () => fail('系统繁忙，请稍后再试')],
+    ['a refusal with an error status', () => Response.json(fail('服务器内部错误', -1), { status: 500 })],
     ['an answer that is not JSON', () => new Response('<html>502 Bad Gateway</html>', { status: 502 })],
     ['no answer', null],
   ]
@@ -247,6 +247,16 @@ describe('user record', () => {
     const a = await mine({ content, signedIn: 'quill' })
     expect(a.store().userInfo).toMatchObject({ isvip: 1, grouptitle: '永久会员', groupid: '22' })
     expect(memberText(a)).toBe('到期时间：永久')
+  })
+
+  it('signs out when the server refuses the user record, as for an expired sign-in', async () => {
+    const content = createContentState()
+    const a = await mine({ content, signedIn: 'quill' })
+    content.override(OP.getmyinfo, () => fail('用户不存在或已被禁用'))
+    await a.pullDown()
+    expect(a.toasts()).toContain('登录已过期，请重新登录')
+    expect(a.store().apitoken).toBe('') // the sign-out went through: the forum session was open
+    expect(a.loading()).toBe(false)
   })
 
   it('takes an ended sign-in as such: the toast, the sign-out steps, and the panel after the dialog', async () => {
