@@ -1,7 +1,6 @@
 import { defineConfig } from '@playwright/test'
 import { chromiumPath } from './build/chromium'
-
-const port = Number(process.env.E2E_PORT ?? 4173)
+import { appPort as port, standInPort } from './e2e/ports'
 
 export default defineConfig({
   testDir: 'e2e',
@@ -27,7 +26,7 @@ export default defineConfig({
   },
   webServer: {
     command: `tsx server/index.ts`,
-    env: { PORT: String(port), HOST: '127.0.0.1', QUIET: '1' },
+    env: { PORT: String(port), STANDIN_PORT: String(standInPort), HOST: '127.0.0.1', QUIET: '1' },
     url: `http://127.0.0.1:${port}/`,
     reuseExistingServer: false,
     timeout: 60_000,

@@ -1,13 +1,17 @@
 import { test as base, expect, type Page } from '@playwright/test'
 import { mkdirSync } from 'node:fs'
 
-// Every browser test fails on a page error or a console error, and keeps a screenshot of each step.
-export const test = base.extend<{ shot: (name: string) => Promise<void> }>({
-  page: async ({ page }, use) => {
+// Every browser test fails on a page error or a console error, and keeps a screenshot of each step. A test
+// that provokes an error on purpose (a blocked navigation, a chunk that cannot load) names it in
+// `expectedErrors`: a console error matching one of them does not count.
+export const test = base.extend<{ shot: (name: string) => Promise<void>; expectedErrors: RegExp[] }>({
+  expectedErrors: [[], { option: true }],
+  page: async ({ page, expectedErrors }, use) => {
     const problems: string[] = []
     page.on('pageerror', (e) => problems.push(`pageerror: ${e.message}`))
     page.on('console', (m) => {
-      if (m.type() === 'error') problems.push(`console.error: ${m.text()}`)
+      if (m.type() !== 'error' || expectedErrors.some((re) => re.test(m.text()))) return
+      problems.push(`console.error: ${m.text()}`)
     })
     await use(page)
     expect(problems, 'page or console errors').toEqual([])
@@ -31,4 +35,28 @@ export { expect }
 /** The page on top of the stack. */
 export function topPage(page: Page) {
   return page.locator('section.page-window:visible')
+}
+
+/** A finger pulling the top page's pull-down refresh far past its threshold, then letting go. */
+export async function pullDown(page: Page) {
+  await topPage(page)
+    .locator('.van-pull-refresh__track')
+    .evaluate(async (el) => {
+      const touch = (y: number) => [new Touch({ identifier: 1, target: el, clientX: 180, clientY: y })]
+      const fire = (type: string, y: number) =>
+        el.dispatchEvent(
+          new TouchEvent(type, {
+            touches: type === 'touchend' ? [] : touch(y),
+            changedTouches: touch(y),
+            bubbles: true,
+            cancelable: true,
+          }),
+        )
+      fire('touchstart', 120)
+      for (let y = 130; y <= 320; y += 10) {
+        fire('touchmove', y)
+        await new Promise((r) => requestAnimationFrame(r))
+      }
+      fire('touchend', 320)
+    })
 }

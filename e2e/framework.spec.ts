@@ -1,4 +1,4 @@
-import { expect, test, topPage } from './fixtures'
+import { expect, pullDown, test, topPage } from './fixtures'
 
 test.describe('framework', () => {
   test('the framework title bar of a natively rendered page stays a row, the back arrow at the left', async ({
@@ -59,27 +59,19 @@ test.describe('pull-down refresh', () => {
 
   test('a pull on a page that turns it on shows the refresh indicator', async ({ page, shot }) => {
     await page.goto('/#/pages/my/my')
-    const track = topPage(page).locator('.van-pull-refresh__track')
-    await expect(track).toBeVisible()
-    await track.evaluate(async (el) => {
-      const touch = (y: number) => [new Touch({ identifier: 1, target: el, clientX: 180, clientY: y })]
-      const fire = (type: string, y: number) =>
-        el.dispatchEvent(
-          new TouchEvent(type, {
-            touches: type === 'touchend' ? [] : touch(y),
-            changedTouches: touch(y),
-            bubbles: true,
-            cancelable: true,
-          }),
-        )
-      fire('touchstart', 120)
-      for (let y = 130; y <= 320; y += 10) {
-        fire('touchmove', y)
-        await new Promise((r) => requestAnimationFrame(r))
-      }
-      fire('touchend', 320)
+    await expect(topPage(page).locator('.van-pull-refresh__track')).toBeVisible()
+    // the tab's refresh (its user record) is held until the indicator has been seen
+    let release = () => {}
+    const held = new Promise<void>((r) => (release = r))
+    await page.route(/apiid=3/, async (route) => {
+      await held
+      await route.continue()
     })
-    await expect(topPage(page).locator('.van-pull-refresh__head .van-loading')).toBeVisible()
+    await pullDown(page)
+    const indicator = topPage(page).locator('.van-pull-refresh__head .van-loading')
+    await expect(indicator).toBeVisible()
     await shot('pulled')
+    release()
+    await expect(indicator).toHaveCount(0)
   })
 })

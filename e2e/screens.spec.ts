@@ -27,10 +27,36 @@ test.describe('screens', () => {
     await expect(page.locator('.van-toast:visible')).toHaveCount(0)
     await shot('docs')
     await top.locator('.doc-body a', { hasText: '下载指南' }).click()
-    await expect(topPage(page)).toHaveAttribute('data-route', 'pages/webview/webview')
-    await expect(page).toHaveURL(
-      /url=http%3A%2F%2F127\.0\.0\.1%3A\d+%2Fsite%2Fplugin\.php%3Fid%3Dtovak_threadread%3Atest/,
+    const host = topPage(page)
+    await expect(host).toHaveAttribute('data-route', 'pages/webview/webview')
+    await expect(host.locator('iframe.webview-frame')).toHaveAttribute(
+      'src',
+      /^http:\/\/127\.0\.0\.1:\d+\/site\/plugin\.php\?id=tovak_threadread:test$/,
     )
+    // the address bar holds the link encoded as the host decodes it: twice
+    await expect(page).toHaveURL(/url=http%253A%252F%252F127\.0\.0\.1%253A\d+%252Fsite%252Fplugin\.php/)
+  })
+
+  test.describe(() => {
+    test.use({ expectedErrors: [/Failed to load resource: net::ERR_FAILED/] })
+
+    test('the document page says so when the rich-text view cannot load, and draws it on retry', async ({
+      page,
+      shot,
+    }) => {
+      let offline = true
+      await page.route(/\/assets\/uParse-[\w-]+\.js$/, (r) => (offline ? r.abort() : r.continue()))
+      await page.goto('/#/pages/docs/docs?docid=9101&doctype=1')
+      const top = topPage(page)
+      await expect(top.locator('.doc-title')).toHaveText('如何下载和使用模板')
+      await expect(top).toContainText('内容加载失败，请检查网络后重试')
+      await shot('rich-text-offline')
+      offline = false
+      await top.getByRole('button', { name: '重新加载' }).click()
+      await expect(top.locator('.doc-body ol li')).toHaveCount(3)
+      await expect(top).not.toContainText('内容加载失败')
+      await shot('rich-text-again')
+    })
   })
 
   test('the document page says so for an id that is not a thread', async ({ page, shot }) => {

@@ -1,28 +1,98 @@
-import { Hono } from 'hono'
+import { Hono, type Context } from 'hono'
+import { cors } from 'hono/cors'
 import { createContentServer } from './content/index'
 import { createContentState, type ContentState } from './content/state'
 import { createLegalSite } from './legal/index'
 import { createObjectStore } from './oss/index'
+import { createSandbox, createSandboxState, type SandboxState } from './sandbox/index'
 
 export interface StandIns {
   app: Hono
   content: ContentState
+  sandbox: SandboxState
 }
 
-/** Where each stand-in is mounted; the app reaches each through its base-address setting. */
-export const STAND_IN_PREFIXES = ['/site', '/oss', '/legal'] as const
+export interface StandInOptions {
+  content?: ContentState
+  /** the sign-in services' sandbox; a fresh one when absent */
+  sandbox?: SandboxState
+  /**
+   * The stand-ins' own origin ("http://127.0.0.1:8081"): the addresses they hand out are built on it.
+   * "http://localhost" by default, the origin of `app.request()` in tests.
+   */
+  origin?: string
+  /**
+   * Pages of which origins may call the stand-ins from the browser (the CORS answers, preflights too);
+   * none when absent, as in tests, where nothing crosses an origin.
+   */
+  allowOrigin?: (origin: string, c: Context) => boolean
+  /** the largest form body the content server reads (its FORM_MAX_BYTES by default) */
+  maxFormBytes?: number
+}
 
-/** Every stand-in on one Hono app, each under its own prefix: `npm start`, `npm run dev` and the tests share it. */
-export function createStandIns(opts: { content?: ContentState } = {}): StandIns {
+/**
+ * Every stand-in on one Hono app, each under its own prefix (the content server /site, the object store
+ * /oss, the legal documents /legal, the sign-in services' sandbox /sandbox), on an origin of their own
+ * (not the app's, as real services have theirs): `npm start`, `npm run dev` and the tests share it. The
+ * content server checks the sign-in services' hand-outs with the sandbox that issued them.
+ */
+export function createStandIns(opts: StandInOptions = {}): StandIns {
   const content = opts.content ?? createContentState()
+  const sandbox = opts.sandbox ?? createSandboxState()
+  content.useProviders(sandbox.check)
+  const origin = (opts.origin ?? 'http://localhost').replace(/\/+$/, '')
   const app = new Hono()
-  app.route('/site', createContentServer({ state: content }))
+  const { allowOrigin } = opts
+  if (allowOrigin)
+    app.use(
+      cors({
+        origin: (o, c) => (allowOrigin(o, c) ? o : null),
+        allowMethods: ['GET', 'HEAD', 'POST'],
+        allowHeaders: ['Content-Type'],
+        // the content server's forum session travels as a cookie with the app's requests
+        credentials: true,
+        maxAge: 600,
+      }),
+    )
+  app.route(
+    '/site',
+    createContentServer({ state: content, base: origin + '/site/', maxBodyBytes: opts.maxFormBytes }),
+  )
+  app.route('/sandbox', createSandbox({ state: sandbox }))
   app.route('/legal', createLegalSite())
   app.route(
     '/oss',
     createObjectStore({
       secretFor: (id) => (id === content.settings.oss.accessId ? content.settings.oss.secret : undefined),
+      maxFileBytes: content.settings.oss.maxBytes,
     }),
   )
-  return { app, content }
+  return { app, content, sandbox }
+}
+
+/**
+ * The CORS rule of `npm start` and `npm run dev`: a page may call the stand-ins when it is on the host by
+ * which the browser reached them, on the app's port (the app and the stand-ins share a host, so this is
+ * the app, whichever name of the host the user typed).
+ */
+export function appOnPort(appPort: () => number): (origin: string, c: Context) => boolean {
+  return (origin, c) => {
+    let page: URL
+    try {
+      page = new URL(origin)
+    } catch {
+      return false // "null" (a sandboxed or local page) or no origin at all
+    }
+    const self = new URL(c.req.url)
+    return (
+      (page.protocol === 'http:' || page.protocol === 'https:') &&
+      page.protocol === self.protocol &&
+      page.hostname === self.hostname &&
+      portOf(page) === appPort()
+    )
+  }
+}
+
+function portOf(url: URL): number {
+  return url.port ? Number(url.port) : url.protocol === 'https:' ? 443 : 80
 }

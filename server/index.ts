@@ -1,27 +1,35 @@
-import { serve } from '@hono/node-server'
 import { existsSync } from 'node:fs'
 import { join } from 'node:path'
-import { createStandIns } from './app'
 import { demoAccounts } from './content'
-import { serveBuild } from './static'
+import { addressOf, listen, readServerSettings, startStandIns } from './run'
+import { createAppServer } from './static'
+import { withStandInPort } from '../src/stand-ins'
 
-// `npm start`: the built app at /, every stand-in beside it, on one port.
+// `npm start`: the built app on its port, every stand-in on its own origin beside it (the next port of the
+// same host), as real services have their own. The page is told the stand-ins' port.
 const root = join(import.meta.dirname, '..', 'dist')
 if (!existsSync(join(root, 'index.html'))) {
   console.error('dist/ is missing: run `npm run build` first (npm start does it for you)')
   process.exit(1)
 }
-const port = Number(process.env.PORT ?? 8080)
-const hostname = process.env.HOST ?? '127.0.0.1'
+const s = readServerSettings(process.env, 8080)
 
-const { app } = createStandIns()
-app.get('*', serveBuild(root))
+let appPort = s.port
+const standInPort = await startStandIns(s, () => appPort)
+const app = createAppServer(root, { page: (html) => withStandInPort(html, standInPort) })
+appPort = await listen(app.fetch, s.host, s.port)
 
-serve({ fetch: app.fetch, port, hostname }, (info) => {
-  const url = `http://${hostname === '0.0.0.0' ? 'localhost' : hostname}:${info.port}/`
-  console.log(`Quillora is running at ${url}`)
-  if (!process.env.QUIET) {
-    console.log('Demo accounts:')
-    for (const a of demoAccounts) console.log(`  ${a.username} / ${a.password}`)
+console.log(`Quillora is running at ${addressOf(s.host, appPort)}`)
+const standIns = addressOf(s.host, standInPort)
+console.log(
+  `Stand-ins at ${standIns}: content server ${standIns}site/, object store ${standIns}oss/, legal documents ${standIns}legal/, sign-in sandbox ${standIns}sandbox/`,
+)
+if (!process.env.QUIET) {
+  console.log('Demo accounts:')
+  const width = Math.max(...demoAccounts.map((a) => `${a.username} / ${a.password}`.length))
+  for (const a of demoAccounts) {
+    const login = `${a.username} / ${a.password}`.padEnd(width)
+    console.log(`  ${login}  手机 ${a.phone}${a.note ? '  ' + a.note : ''}`)
   }
-})
+  console.log('WeChat, QQ, Apple and one-tap sign-in open a sandbox sheet ("模拟登录") to pick an identity.')
+}

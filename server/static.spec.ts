@@ -5,7 +5,7 @@ import { join } from 'node:path'
 import { brotliDecompressSync, gunzipSync } from 'node:zlib'
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import { precompressTree } from '../build/precompress'
-import { pickEncoding, serveBuild } from './static'
+import { createAppServer, pickEncoding, serveBuild } from './static'
 
 // A small build, compressed as the build compresses it, then served as `npm start` serves it.
 const root = mkdtempSync(join(tmpdir(), 'serve-build-'))
@@ -113,6 +113,26 @@ describe('serveBuild', () => {
 
   it("keeps the build's hidden folders to itself", async () => {
     expect(await decoded(await get('/.vite/manifest.json'))).toBe(html)
+  })
+})
+
+describe('the app server', () => {
+  const server = () =>
+    createAppServer(root, { page: (page) => page.replace('<title>', '<meta name="x" content="1"><title>') })
+
+  it.each(['/', '/pages/my/my', '/assets/index-AbC123.js', '/assets/index-Old999.js'])(
+    'tells the browser that no other site may frame %s',
+    async (path) => {
+      const res = await server().request(path)
+      expect(res.headers.get('Content-Security-Policy')).toBe("frame-ancestors 'self'")
+    },
+  )
+
+  it.each(['br', 'gzip', undefined])('serves the edited page in every encoding (%s)', async (encoding) => {
+    const res = await server().request('/', { headers: encoding ? { 'Accept-Encoding': encoding } : {} })
+    expect(res.headers.get('Content-Encoding')).toBe(encoding ?? null)
+    expect(Number(res.headers.get('Content-Length'))).toBe((await res.clone().arrayBuffer()).byteLength)
+    expect(await decoded(res)).toBe(html.replace('<title>', '<meta name="x" content="1"><title>'))
   })
 })
 

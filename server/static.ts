@@ -1,7 +1,8 @@
-import type { Context, Handler } from 'hono'
+import { Hono, type Context, type Handler } from 'hono'
 import { getMimeType } from 'hono/utils/mime'
 import { readdirSync, readFileSync } from 'node:fs'
 import { join, relative, sep } from 'node:path'
+import { brotliCompressSync, constants, gzipSync } from 'node:zlib'
 
 /** The compressed copies the build writes beside each text file (`app.js.br`), by the encoding they hold. */
 export const PRECOMPRESSED = { br: '.br', gzip: '.gz' } as const
@@ -81,15 +82,37 @@ function send(c: Context, file: BuiltFile, cache: string): Response {
   return c.body(body, 200, headers)
 }
 
+/** The page with `edit` applied, and compressed again where the build had compressed it. */
+function edited(page: BuiltFile, edit: (html: string) => string): BuiltFile {
+  const body = new Uint8Array(Buffer.from(edit(Buffer.from(page.body).toString('utf8'))))
+  const encoded: BuiltFile['encoded'] = {}
+  if (page.encoded.br)
+    encoded.br = new Uint8Array(
+      brotliCompressSync(body, {
+        params: { [constants.BROTLI_PARAM_QUALITY]: constants.BROTLI_MAX_QUALITY },
+      }),
+    )
+  if (page.encoded.gzip)
+    encoded.gzip = new Uint8Array(gzipSync(body, { level: constants.Z_BEST_COMPRESSION }))
+  return { type: page.type, body, encoded }
+}
+
+export interface ServeOptions {
+  /** changes the page (index.html) once, when the build is read: the server names what it knows in it */
+  page?: (html: string) => string
+}
+
 /**
  * Serves the built app from `root` (read once, at the call): each file with its precompressed copy when the
  * browser takes it, hashed files under /assets/ cached for good, and index.html for every other address,
  * since the app routes by its own addresses. A missing file under /assets/ is a 404, never the page.
  */
-export function serveBuild(root: string): Handler {
+export function serveBuild(root: string, o: ServeOptions = {}): Handler {
   const files = readBuild(root)
-  const index = files.get('/index.html')
-  if (!index) throw new Error(`${root} holds no index.html: build the app first`)
+  const built = files.get('/index.html')
+  if (!built) throw new Error(`${root} holds no index.html: build the app first`)
+  const index = o.page ? edited(built, o.page) : built
+  files.set('/index.html', index)
   return (c) => {
     const path = c.req.path
     const file = files.get(path)
@@ -97,4 +120,18 @@ export function serveBuild(root: string): Handler {
     if (path.startsWith('/assets/')) return c.notFound()
     return send(c, index, REVALIDATE)
   }
+}
+
+/** No page of another site may frame the app (it would draw over it and take its taps). */
+export const FRAME_ANCESTORS = "frame-ancestors 'self'"
+
+/** The app's own server: the build, as serveBuild serves it, every answer saying who may frame it. */
+export function createAppServer(root: string, o: ServeOptions = {}): Hono {
+  const app = new Hono()
+  app.use(async (c, next) => {
+    await next()
+    c.res.headers.set('Content-Security-Policy', FRAME_ANCESTORS)
+  })
+  app.get('*', serveBuild(root, o))
+  return app
 }

@@ -36,6 +36,8 @@ export interface GlobalData {
   search_time: number
   /** the legal-documents site without a channel suffix */
   legalBase: string
+  /** the one-tap sign-in service's terms page (a setting) */
+  onekeyagree: string
 }
 
 export function createGlobalData(s: Settings): GlobalData {
@@ -65,6 +67,7 @@ export function createGlobalData(s: Settings): GlobalData {
     course_playdetail: {},
     search_time: 0,
     legalBase: s.legalUrl,
+    onekeyagree: s.onekeyagree,
   }
 }
 

@@ -1,4 +1,4 @@
-import { createApp, defineAsyncComponent, type App as VueApp, type Component } from 'vue'
+import { createApp, type App as VueApp, type Component } from 'vue'
 import { createPinia, setActivePinia, type Pinia } from 'pinia'
 import { installPlatform, platform, type Platform } from '@/platform'
 import type { Settings } from '@/settings'
@@ -7,6 +7,7 @@ import { installFramework } from '@/framework'
 import { setApp } from '@/framework/app'
 import { entryRoute, routes } from '@/framework/routes'
 import { loadPage } from '@/framework/pages'
+import { lazyComponent, type ComponentLoader } from '@/framework/lazy'
 import Root from '@/framework/Root.vue'
 import { createAppShell, type AppShell } from '@/App'
 import { myRequest } from '@/util/api'
@@ -33,6 +34,13 @@ declare module 'vue' {
   }
 }
 
+/** The global components, each loaded with the first page that draws it. */
+export const GLOBAL_COMPONENTS = {
+  uParse: () => import('@/components/uParse/uParse.vue'),
+} satisfies Record<string, ComponentLoader>
+
+export type GlobalComponentName = keyof typeof GLOBAL_COMPONENTS
+
 /**
  * The app entry, in its order: the request wrapper for every page, the global components, the store,
  * then the app object (whose creation runs the launch hook) and the mount.
@@ -40,7 +48,11 @@ declare module 'vue' {
 export function bootApp(
   p: Platform,
   s: Settings,
-  o: { loadPage?: (route: string) => Promise<Component> } = {},
+  o: {
+    loadPage?: (route: string) => Promise<Component>
+    /** loaders to use in place of the global components' own, by name */
+    components?: Partial<Record<GlobalComponentName, ComponentLoader>>
+  } = {},
 ): Booted {
   installPlatform(p)
   const fw = createFramework({
@@ -55,10 +67,8 @@ export function bootApp(
   const shell = createAppShell(s)
   const vue = createApp(Root, { fw })
   vue.config.globalProperties.$myRequest = myRequest
-  vue.component(
-    'uParse',
-    defineAsyncComponent(() => import('@/components/uParse/uParse.vue')),
-  )
+  for (const [name, load] of Object.entries(GLOBAL_COMPONENTS))
+    vue.component(name, lazyComponent(o.components?.[name as GlobalComponentName] ?? load))
   for (const key of [
     'StatusBar',
     'CustomBar',

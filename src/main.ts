@@ -15,6 +15,7 @@ const { vue, fw } = bootApp(
     versionCode: appInfo.versionCode,
     timeouts: transferTimeouts,
     frameMaxWidth: FRAME_MAX_WIDTH,
+    sandboxUrl: settings.sandboxUrl,
   }),
   settings,
 )

@@ -1,5 +1,8 @@
-// Build settings. Each can be set at build time through a VITE_ variable; the defaults suit `npm start`,
-// where every stand-in is served from the app's own origin.
+import { STAND_IN_PORT_META, standInOrigin } from './stand-ins'
+
+// Build settings. Each can be set at build time through a VITE_ variable. Without one, a service is taken
+// to be a stand-in, found at run time where `npm start` and `npm run dev` serve them: on the page's host, on
+// the port the server names in the page (see stand-ins.ts).
 
 function env(name: string): string | undefined {
   const v = (import.meta.env as Record<string, string | undefined>)[name]
@@ -10,10 +13,13 @@ function withSlash(url: string): string {
   return url.endsWith('/') ? url : url + '/'
 }
 
-/** The page's origin, or a fixed test origin where there is no page (Node). */
-function origin(): string {
-  const loc = (globalThis as { location?: { origin?: string } }).location
-  return loc?.origin && loc.origin !== 'null' ? loc.origin : 'http://localhost'
+/** The stand-ins' origin for this page, or a fixed test origin where there is no page (Node). */
+function standIns(): string {
+  const g = globalThis as { location?: { origin?: string; href?: string }; document?: Document }
+  const loc = g.location
+  if (!loc?.href || !loc.origin || loc.origin === 'null') return 'http://localhost'
+  const port = g.document?.querySelector<HTMLMetaElement>(`meta[name="${STAND_IN_PORT_META}"]`)?.content
+  return standInOrigin(loc.href, port)
 }
 
 export interface Settings {
@@ -25,6 +31,10 @@ export interface Settings {
   vipurl: string
   /** legal-documents site, without a trailing "/" (a channel suffix such as "/ppt1" follows) */
   legalUrl: string
+  /** the sandbox behind the browser's sign-in sheets, ending in "/" */
+  sandboxUrl: string
+  /** the one-tap sign-in service's terms page */
+  onekeyagree: string
   /** customer-service QQ number and WeChat id */
   kfqq: string
   kfwx: string
@@ -36,12 +46,16 @@ export interface Settings {
   forceIos: boolean
 }
 
-export function readSettings(base = origin()): Settings {
+/** The settings, each service not named by a VITE_ variable taken on the stand-ins at `base`. */
+export function readSettings(base = standIns()): Settings {
+  const sandboxUrl = withSlash(env('VITE_SANDBOXURL') ?? base + '/sandbox/')
   return {
     siteurl: withSlash(env('VITE_SITEURL') ?? base + '/site/'),
     uploadUrl: withSlash(env('VITE_UPLOADURL') ?? base + '/convert/'),
     vipurl: withSlash(env('VITE_VIPURL') ?? base + '/site/'),
     legalUrl: (env('VITE_LEGALURL') ?? base + '/legal').replace(/\/+$/, ''),
+    sandboxUrl,
+    onekeyagree: env('VITE_ONEKEYAGREE') ?? sandboxUrl + 'onetap/terms.html',
     kfqq: env('VITE_KFQQ') ?? '800012345',
     kfwx: env('VITE_KFWX') ?? 'quillora_kf',
     appIdPrefix: env('VITE_APPID_PREFIX') ?? '__QL__',

@@ -29,7 +29,11 @@ export async function readFields(req: Request): Promise<RequestFields> {
     }
     fields[name] = value
     const list = LIST_NAME.exec(name)?.[1]
-    if (list !== undefined) lists.set(list, [...(lists.get(list) ?? []), value])
+    if (list === undefined) continue
+    const listed = lists.get(list)
+    if (listed)
+      listed.push(value) // in place: copying the list at each entry would make a long list quadratic
+    else lists.set(list, [value])
   }
   return { fields, lists, files }
 }

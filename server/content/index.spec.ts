@@ -196,19 +196,83 @@ describe('pictures', () => {
 })
 
 describe('mounted under /site', () => {
-  it('serves operations and pictures below the prefix and gives addresses on it', async () => {
+  it('serves operations and pictures below the prefix and gives addresses on its configured base', async () => {
     const { state } = setup()
     state.settings.update = { ...state.settings.update, versionCode: 240, status: 2 }
     const root = new Hono()
-    root.route('/site', createContentServer({ state }))
+    root.route('/site', createContentServer({ state, base: 'http://app.test/site/' }))
 
     const res = await root.request(
-      'http://app.test/site/plugin.php?id=tovak_discuzapi&mobile=no&apiid=14&versionCode=231',
+      'http://evil.example/site/plugin.php?id=tovak_discuzapi&mobile=no&apiid=14&versionCode=231',
+      { headers: { Host: 'evil.example', 'X-Forwarded-Host': 'evil.example' } },
     )
     const { url } = (await res.json()) as { url: string }
     expect(url).toBe('http://app.test/site/source/plugin/tovak_mulappsmanage/download/quillora.apk')
     expect((await root.request(url)).status).toBe(200)
     await png(await root.request('/site/source/plugin/img.png'))
     expect(await (await root.request('/site/nothing.php')).json()).toMatchObject({ code: -1 })
+  })
+})
+
+describe('request bodies', () => {
+  const LIMIT = 1024
+  const path = '/plugin.php?id=tovak_discuzapi&mobile=no&apiid=66'
+
+  /** A body of `total` bytes made as it is read; `pulled()` says how much of it was read. */
+  function endless(total: number) {
+    const chunk = new TextEncoder().encode('a'.repeat(256 * 1024))
+    let sent = 0
+    const stream = new ReadableStream<Uint8Array>(
+      {
+        pull(controller) {
+          if (sent >= total) return controller.close()
+          sent += chunk.length
+          controller.enqueue(chunk)
+        },
+      },
+      { highWaterMark: 0 }, // nothing is made before it is asked for
+    )
+    return { stream, pulled: () => sent }
+  }
+
+  function limited() {
+    const state = createContentState()
+    return createContentServer({ state, maxBodyBytes: LIMIT })
+  }
+
+  it('refuses a body whose declared size passes the limit with 413, reading none of it', async () => {
+    const body = endless(200 * 1024 * 1024)
+    const res = await limited().request(path, {
+      method: 'POST',
+      headers: {
+        'content-type': 'application/x-www-form-urlencoded',
+        'content-length': String(200 * 1024 * 1024),
+      },
+      body: body.stream,
+      duplex: 'half',
+    } as RequestInit)
+    expect(res.status).toBe(413)
+    expect(await res.json()).toEqual({ code: -1, message: '请求内容过大' })
+    expect(body.pulled()).toBe(0)
+  })
+
+  it('stops reading a body of no declared size once it passes the limit', async () => {
+    const body = endless(200 * 1024 * 1024)
+    const res = await limited().request(path, {
+      method: 'POST',
+      headers: { 'content-type': 'multipart/form-data; boundary=x' },
+      body: body.stream,
+      duplex: 'half',
+    } as RequestInit)
+    expect(res.status).toBe(413)
+    expect(body.pulled()).toBeLessThanOrEqual(2 * 256 * 1024)
+  })
+
+  it('reads a body within the limit as before', async () => {
+    const { state } = setup()
+    const app = createContentServer({ state, maxBodyBytes: LIMIT })
+    state.override(OP.examine, (req) => ok({ n: req.list('tids').length }))
+    const res = await app.request('/plugin.php', form({ id: 'tovak_discuzapi', apiid: '24', tids: '1,2,3' }))
+    expect(await res.json()).toMatchObject({ code: 1, n: 3 })
   })
 })

@@ -1,5 +1,7 @@
 import { Hono, type Context } from 'hono'
-import { getCookie, setCookie } from 'hono/cookie'
+import { bodyLimit } from 'hono/body-limit'
+import { getCookie } from 'hono/cookie'
+import { serialize } from 'hono/utils/cookie'
 import { readFields, readList, type RequestFields } from './fields'
 import { AREAS, operations } from './ops'
 import { OP, coreOp, pluginOp } from './ops/ids'
@@ -30,15 +32,29 @@ function operationKey(script: string, f: Record<string, string>): string {
   return coreOp(script, selectors)
 }
 
-/** The server's base address as this request reached it (with the mount prefix, if any). */
-function baseOf(c: Context, script: string): string {
-  const url = new URL(c.req.url)
-  const path = url.pathname.endsWith('/' + script) ? url.pathname.slice(0, -script.length) : '/'
-  return url.origin + path
+/** The largest request body the server reads by default: forms and the pictures they carry. */
+export const FORM_MAX_BYTES = 4 * 1024 * 1024
+
+export interface ContentServerOptions {
+  state: ContentState
+  /**
+   * The server's own address with its mount prefix, ending in "/" ("http://127.0.0.1:8081/site/"): every
+   * absolute address it hands out is built on it, never on the Host a request names.
+   * "http://localhost/" by default, the origin of `app.request()`.
+   */
+  base?: string
+  /** a body larger than this is refused with 413 before it is read; FORM_MAX_BYTES by default */
+  maxBodyBytes?: number
 }
 
-export function createContentServer({ state }: { state: ContentState }): Hono {
+export function createContentServer({
+  state,
+  base = 'http://localhost/',
+  maxBodyBytes = FORM_MAX_BYTES,
+}: ContentServerOptions): Hono {
+  const root = base.endsWith('/') ? base : base + '/'
   const app = new Hono()
+  app.use(bodyLimit({ maxSize: maxBodyBytes, onError: (c) => c.json(fail('请求内容过大', -1), 413) }))
 
   async function dispatch(c: Context, script: string): Promise<Response> {
     let f: RequestFields
@@ -52,7 +68,7 @@ export function createContentServer({ state }: { state: ContentState }): Hono {
     const scripted = state.overrideFor(key)
     if (!handler && !scripted) return c.json(fail(`未知的接口：${key}`, -1), 404)
 
-    const base = baseOf(c, script)
+    const cookies: string[] = []
     const req: OpRequest = {
       key,
       fields: f.fields,
@@ -61,18 +77,23 @@ export function createContentServer({ state }: { state: ContentState }): Hono {
       state,
       cookie: (name) => getCookie(c, name),
       setCookie: (name, value, opts = {}) =>
-        setCookie(c, name, value, {
-          path: '/',
-          httpOnly: opts.httpOnly ?? true,
-          sameSite: 'Lax',
-          maxAge: opts.maxAge,
-        }),
-      resolve: (path) => new URL(path, base).href,
+        void cookies.push(
+          serialize(name, value, {
+            path: '/',
+            httpOnly: opts.httpOnly ?? true,
+            sameSite: 'Lax',
+            maxAge: opts.maxAge,
+          }),
+        ),
+      resolve: (path) => new URL(path, root).href,
       raw: c.req.raw,
     }
     const original = async (): Promise<OpResult> => (handler ? handler(req) : fail(`未知的接口：${key}`, -1))
     const result = scripted ? await scripted(req, original) : await original()
-    return result instanceof Response ? result : c.json(result)
+    const res = result instanceof Response ? result : c.json(result)
+    // added to the finished answer: a DOM test environment's Response drops cookies given at construction
+    for (const cookie of cookies) res.headers.append('Set-Cookie', cookie)
+    return res
   }
 
   for (const script of ROOT_SCRIPTS) app.on(['GET', 'POST'], '/' + script, (c) => dispatch(c, script))

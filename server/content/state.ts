@@ -2,7 +2,7 @@ import { randomBytes, scryptSync, timingSafeEqual } from 'node:crypto'
 import { readOssSettings, type OssSettings } from '../oss/policy'
 import type { FreeUse } from './fixtures/usage'
 import { AREAS, defaultSettings, type AreaSettings } from './ops'
-import type { OverrideHandler } from './types'
+import type { OverrideHandler, ProviderCheck } from './types'
 
 // The content server's world: users, sign-ins, switches and files, and room for what the areas keep.
 // Everything is in memory and starts from the areas' fixtures (ops/index.ts lists the areas), so each test
@@ -21,9 +21,11 @@ export interface DemoAccount {
   grouptitle: string
   /** end of the group membership, Unix seconds; 0 never ends */
   groupexpiry: number
+  /** what `npm start` says of the account */
+  note?: string
 }
 
-export interface User extends Omit<DemoAccount, 'password'> {
+export interface User extends Omit<DemoAccount, 'password' | 'note'> {
   /** free uses by flag name (`videowk`: the video tools) */
   freeuses: Record<string, FreeUse>
   /** uses counted by the usage-limit check, by log type ("pptlimit") */
@@ -104,6 +106,15 @@ export type TokenCheck =
   | { status: 'ended' } // ended by the server, or never issued by it (a sign-in kept from an earlier run)
   | { status: 'none' } // no token: signed out
 
+/** How a user is found for a sign-in by password: by user name (`isuid` 0) or by phone number (1). */
+export type LoginBy = 'username' | 'phone'
+
+/** A new account as a sign-in service or the guest sign-in makes it; the rest comes from the new-user group. */
+export type NewUser = Partial<Omit<User, 'uid' | 'username' | 'freeuses' | 'usage'>> & {
+  /** the user name is this followed by the new uid ("wx10005") */
+  prefix: string
+}
+
 export interface ContentStateOptions {
   settings?: SettingsOptions
   /** accounts to seed instead of `demoAccounts` */
@@ -140,6 +151,9 @@ export function createContentState(opts: ContentStateOptions = {}) {
   const sessions = new Map<string, Session>()
   const overrides = new Map<string, OverrideHandler>()
   const files = new Map<string, StaticFile>()
+  /** accounts of the sign-in services and of guest devices: "weixin:<openid>", "guest:<device id>" → uid */
+  const bindings = new Map<string, number>()
+  let providers: ProviderCheck = () => undefined
 
   const state = {
     settings,
@@ -151,7 +165,7 @@ export function createContentState(opts: ContentStateOptions = {}) {
     endedSignIn: false,
 
     addUser(account: DemoAccount): User {
-      const { password, ...rest } = account
+      const { password, note: _note, ...rest } = account
       const user: User = { ...rest, freeuses: structuredClone(settings.freeuses), usage: {} }
       users.set(user.uid, user)
       const salt = randomBytes(16)
@@ -159,15 +173,61 @@ export function createContentState(opts: ContentStateOptions = {}) {
       return user
     },
 
-    /** The user whose user name or phone number is `login` when `password` is theirs. */
-    checkPassword(login: string, password: string): User | undefined {
+    /** A new account without a password (it signs in through the service or device it was made for). */
+    createUser({ prefix, ...fields }: NewUser): User {
+      const uid = Math.max(10000, ...users.keys()) + 1
+      const user: User = {
+        username: prefix + uid,
+        phone: '',
+        nickname: '',
+        isvip: 0,
+        groupid: 10,
+        grouptitle: '普通用户',
+        groupexpiry: 0,
+        ...fields,
+        uid,
+        freeuses: structuredClone(settings.freeuses),
+        usage: {},
+      }
+      users.set(uid, user)
+      return user
+    },
+
+    /**
+     * The user whose user name or phone number is `login` when `password` is theirs; `by` names which of
+     * the two `login` is (either, when absent).
+     */
+    checkPassword(login: string, password: string, by?: LoginBy): User | undefined {
       for (const user of users.values()) {
-        if (user.username !== login && user.phone !== login) continue
+        const named = by !== 'phone' && user.username === login
+        const phoned = by !== 'username' && user.phone !== '' && user.phone === login
+        if (!named && !phoned) continue
         const cred = credentials.get(user.uid)
         return cred && timingSafeEqual(hashPassword(password, cred.salt), cred.hash) ? user : undefined
       }
       return undefined
     },
+
+    userByPhone(phone: string): User | undefined {
+      return phone === '' ? undefined : [...users.values()].find((u) => u.phone === phone)
+    },
+
+    /** The account bound to a service identity or a guest device (`kind`: "weixin", "guest", …). */
+    boundUser(kind: string, id: string): User | undefined {
+      const uid = bindings.get(`${kind}:${id}`)
+      return uid === undefined ? undefined : users.get(uid)
+    },
+
+    bind(kind: string, id: string, uid: number): void {
+      bindings.set(`${kind}:${id}`, uid)
+    },
+
+    /** How the server checks what a sign-in service handed the app (the sandbox, under `npm start`). */
+    useProviders(check: ProviderCheck): void {
+      providers = check
+    },
+
+    checkProvider: ((kind, proof) => providers(kind, proof)) as ProviderCheck,
 
     /** Issues a new token for `uid`. */
     signIn(uid: number): string {
@@ -212,6 +272,12 @@ export function createContentState(opts: ContentStateOptions = {}) {
 
     closeSession(id: string): void {
       sessions.delete(id)
+    },
+
+    /** Every session opened for a token, and the token itself, end: the user has signed out. */
+    signOut(session: Session): void {
+      state.endToken(session.token)
+      for (const [id, s] of sessions) if (s.token === session.token) sessions.delete(id)
     },
 
     /** Scripts the answer of one operation (key from ops/ids.ts) until the returned function is called. */

@@ -58,6 +58,26 @@ export interface Area<S extends object = object> {
   file?: (state: ContentState, path: string) => StaticFile | undefined
 }
 
+/** The sign-in services whose hand-outs the server checks, with the one-tap phone service as "onekey". */
+export type ProviderKind = 'weixin' | 'qq' | 'apple' | 'onekey'
+
+/** What the app sends of a service's authorisation: `access_token` and `openid`, or Apple's `identityToken`. */
+export interface ProviderProof {
+  access_token?: string
+  openid?: string
+  identityToken?: string
+}
+
+/** The service's user behind a proof: its own id, its nickname, and (one-tap) the phone number. */
+export interface ProviderIdentity {
+  openid: string
+  nickname: string
+  phone?: string
+}
+
+/** Asks the service whether it handed out the proof; undefined when it did not (or not for that kind). */
+export type ProviderCheck = (kind: ProviderKind, proof: ProviderProof) => ProviderIdentity | undefined
+
 export function ok(fields: Record<string, unknown> = {}, message = ''): Envelope {
   return { code: 1, message, ...fields }
 }

@@ -7,18 +7,20 @@ import { signature } from './policy'
 const NOW = new Date('2024-05-01T08:00:00Z')
 const DIR = 'audios_a2t/20240501/'
 
+const POLICY = {
+  accessId: 'AK1',
+  secret: 'secret-1',
+  dir: DIR,
+  expiresInSeconds: 300,
+  host: 'http://localhost',
+  now: NOW,
+}
+
 function setup() {
   const bucket = createBucket()
   const clock = { now: NOW }
   const store = createObjectStore({ keys: { AK1: 'secret-1' }, bucket, now: () => clock.now })
-  const policy = signPolicy({
-    accessId: 'AK1',
-    secret: 'secret-1',
-    dir: DIR,
-    expiresInSeconds: 300,
-    host: 'http://localhost',
-    now: NOW,
-  })
+  const policy = signPolicy(POLICY)
   return { bucket, clock, store, policy }
 }
 
@@ -113,6 +115,36 @@ describe('object store form upload', () => {
     expect(res.headers.get('content-type')).toBe('application/xml')
     expect(await res.text()).toContain(`<Code>${code}</Code>`)
     expect(s.bucket.objects.size).toBe(0)
+  })
+
+  it('refuses a body past the policy size and its fields with 413 before reading it, and takes one just within', async () => {
+    const bucket = createBucket()
+    const store = createObjectStore({ keys: { AK1: 'secret-1' }, bucket, now: () => NOW, maxFileBytes: 1000 })
+    const policy = signPolicy({ ...POLICY, maxBytes: 1000 })
+    let pulled = 0
+    const body = new ReadableStream<Uint8Array>(
+      {
+        pull(controller) {
+          pulled += 65536
+          controller.enqueue(new Uint8Array(65536))
+        },
+      },
+      { highWaterMark: 0 },
+    )
+    const declared = 200 * 1024 * 1024
+    const res = await store.request('/', {
+      method: 'POST',
+      headers: { 'content-type': 'multipart/form-data; boundary=x', 'content-length': String(declared) },
+      body,
+      duplex: 'half',
+    } as RequestInit)
+    expect(res.status).toBe(413)
+    expect(await res.text()).toContain('<Code>EntityTooLarge</Code>')
+    expect(pulled).toBe(0)
+
+    const ok = await store.request('/', uploadForm(policy, {}, new Blob([new Uint8Array(1000)])))
+    expect(ok.status).toBe(200)
+    expect(bucket.objects.size).toBe(1)
   })
 
   it('answers 404 for a key it does not hold', async () => {

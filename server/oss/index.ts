@@ -1,5 +1,6 @@
 import { createHash } from 'node:crypto'
 import { Hono, type Context } from 'hono'
+import { bodyLimit } from 'hono/body-limit'
 import { readOssSettings, verifyPolicy } from './policy'
 
 export { signPolicy, verifyPolicy, readOssSettings, issuePolicy } from './policy'
@@ -25,19 +26,27 @@ export interface ObjectStoreOptions {
   keys?: Readonly<Record<string, string>>
   bucket?: Bucket
   now?: () => Date
+  /**
+   * the largest file a signed policy allows (the OSS_* settings' by default); a form body larger than that
+   * and its fields is refused with 413 before it is read
+   */
+  maxFileBytes?: number
 }
+
+/** Room in an upload's body for the form's fields and part headers, beside the file itself. */
+export const FORM_FIELDS_ROOM = 64 * 1024
 
 function escapeXml(text: string): string {
   return text.replace(/[&<>"']/g, (ch) => `&#${ch.charCodeAt(0)};`)
 }
 
-function deny(c: Context, code: string, message: string, status: 403 | 404 = 403): Response {
+function deny(c: Context, code: string, message: string, status: 403 | 404 | 413 = 403): Response {
   const xml = `<?xml version="1.0" encoding="UTF-8"?>\n<Error><Code>${code}</Code><Message>${escapeXml(message)}</Message></Error>`
   return c.body(xml, status, { 'Content-Type': 'application/xml' })
 }
 
-// Uploaded bytes are served from the app's own origin: only media is shown inline, everything else is a
-// download, so an uploaded page cannot run script there.
+// Uploaded bytes are served from the stand-ins' origin, which is also the content server's: only media is
+// shown inline, everything else is a download, so an uploaded page cannot run script there.
 const INLINE = /^(image\/(png|jpeg|gif|webp)|audio\/[\w.+-]+|video\/[\w.+-]+)$/
 const MEDIA_BY_EXT: Readonly<Record<string, string>> = {
   png: 'image/png',
@@ -68,9 +77,17 @@ export function createObjectStore(opts: ObjectStoreOptions = {}): Hono {
       const s = readOssSettings()
       return { [s.accessId]: s.secret }
     })()
+  const maxFileBytes = opts.maxFileBytes ?? readOssSettings().maxBytes
   const secretFor = opts.secretFor ?? ((id: string) => (Object.hasOwn(keys, id) ? keys[id] : undefined))
   const now = opts.now ?? (() => new Date())
   const app = new Hono()
+  app.use(
+    bodyLimit({
+      maxSize: maxFileBytes + FORM_FIELDS_ROOM,
+      onError: (c) =>
+        deny(c, 'EntityTooLarge', 'Your proposed upload exceeds the maximum allowed size.', 413),
+    }),
+  )
 
   // the form upload: key, policy, OSSAccessKeyId, signature, success_action_status, then file
   async function upload(c: Context): Promise<Response> {

@@ -16,6 +16,9 @@ export const PLUGIN = {
 
 /** `apiid` of each operation of `tovak_discuzapi` (and of its parts, where the name says so). */
 export const APIID = {
+  /** of the `login` part */
+  unionlogin: 1,
+  getmyinfo: 3,
   /** of `tovak_discuzapi:app_api` */
   getindexlist: 1,
   upgradeapp: 14,
@@ -50,6 +53,15 @@ export const OP = {
   autologin: coreOp('forum.php', { autologin: '1' }),
   /** one thread: JSON with `api=1`, else the forum's page of it */
   viewthread: coreOp('forum.php', { mod: 'viewthread' }),
+  /** the bare forum script with `ghash` 1: the form hash of the forum's cookie session */
+  formhash: coreOp('forum.php'),
+  /** the same form hash (`ghash` 1), or a rating of a thread */
+  recommend: coreOp('forum.php', { mod: 'misc', action: 'recommend' }),
+  /** ends the forum's cookie session */
+  logoutall: coreOp('member.php', { mod: 'logging', action: 'logout' }),
+  /** every sign-in kind: by password, the sign-in services, one-tap phone and guest */
+  unionlogin: pluginOp(PLUGIN.login, APIID.unionlogin),
+  getmyinfo: pluginOp(PLUGIN.discuzapi, APIID.getmyinfo),
   /** one page of a forum's thread list, as JSON with `api=1` */
   forumdisplay: coreOp('forum.php', { mod: 'forumdisplay' }),
   /** the home tab's tiles and newest templates */

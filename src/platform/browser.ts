@@ -13,10 +13,14 @@ import { createBrowserRuntime, type BrowserRuntimeOptions } from './runtime/brow
 import { createBrowserStorage } from './storage/browser'
 import { createBrowserUi } from './ui/browser'
 import { createBrowserWebView } from './webview/browser'
+import { createLazyBrowserOAuth } from './oauth/lazy'
+import { createLazyBrowserOneTap } from './onetap/lazy'
 
 export interface BrowserPlatformOptions extends BrowserRuntimeOptions {
   /** time-outs of the transfers by kind (the app's configuration) */
   timeouts?: TransferTimeouts
+  /** base address of the sandbox stand-in behind the sign-in sheets, ending in "/" */
+  sandboxUrl: string
 }
 
 /**
@@ -39,6 +43,8 @@ export function createBrowserPlatform(options: BrowserPlatformOptions): Platform
     clipboard: createBrowserClipboard(),
     permissions: createLazyBrowserPermissions(),
     allfiles: createBrowserAllFiles(),
+    oauth: createLazyBrowserOAuth(options),
+    onetap: createLazyBrowserOneTap(options),
     keychain: createBrowserKeychain(),
   }
 }

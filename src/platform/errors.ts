@@ -4,8 +4,9 @@
  * - `storage`: key-value storage or the file store refused (full, disabled, private mode)
  * - `not-found`: the named file or entry does not exist
  * - `failed`: the service tried and failed (the device id could not be made, …)
+ * - `cancelled`: the user backed out (closed a sign-in sheet); callers show nothing for it
  */
-export type PlatformErrorCode = 'unavailable' | 'storage' | 'not-found' | 'failed'
+export type PlatformErrorCode = 'unavailable' | 'storage' | 'not-found' | 'failed' | 'cancelled'
 
 export class PlatformError extends Error {
   override readonly name = 'PlatformError'

@@ -12,6 +12,8 @@ import type { RuntimeService } from './runtime/definitions'
 import type { StorageService } from './storage/definitions'
 import type { UiService } from './ui/definitions'
 import type { WebViewService } from './webview/definitions'
+import type { OAuthService } from './oauth/definitions'
+import type { OneTapService } from './onetap/definitions'
 
 export interface Platform {
   storage: StorageService
@@ -26,6 +28,8 @@ export interface Platform {
   clipboard: ClipboardService
   permissions: PermissionsService
   allfiles: AllFilesService
+  oauth: OAuthService
+  onetap: OneTapService
   keychain: KeychainService
 }
 
@@ -42,6 +46,8 @@ const SERVICES = [
   'clipboard',
   'permissions',
   'allfiles',
+  'oauth',
+  'onetap',
   'keychain',
 ] as const
 
@@ -75,6 +81,8 @@ export const platform: Platform = {
   clipboard: notInstalled('clipboard'),
   permissions: notInstalled('permissions'),
   allfiles: notInstalled('allfiles'),
+  oauth: notInstalled('oauth'),
+  onetap: notInstalled('onetap'),
   keychain: notInstalled('keychain'),
 }
 
@@ -96,6 +104,9 @@ export type * from './ui/definitions'
 export type * from './webview/definitions'
 export type * from './permissions/definitions'
 export type * from './allfiles/definitions'
+export type * from './oauth/definitions'
+export type * from './onetap/definitions'
+export { ONETAP_CLOSED, ONETAP_OTHER_WAY, OneTapError, isOneTapError } from './onetap/definitions'
 export type * from './keychain/definitions'
 export { DOC_DIR, SAVE_DIR, TEMP_DIR } from './files/definitions'
 export { DEFAULT_TIMEOUT, isHttpFailure } from './http/definitions'

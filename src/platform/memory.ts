@@ -17,6 +17,8 @@ import { createMemoryRuntime, type MemoryRuntime, type MemoryRuntimeOptions } fr
 import { createMemoryStorage, type MemoryStorage } from './storage/memory'
 import { createMemoryUi, type MemoryUi, type MemoryUiOptions } from './ui/memory'
 import { createMemoryWebView, type MemoryWebView } from './webview/memory'
+import { createMemoryOAuth, type MemoryOAuth, type MemoryOAuthOptions } from './oauth/memory'
+import { createMemoryOneTap, type MemoryOneTap } from './onetap/memory'
 
 export interface MemoryPlatformOptions {
   /** the stand-in servers every transfer goes to, e.g. `(req) => contentApp.request(req)` */
@@ -40,6 +42,8 @@ export interface MemoryPlatformOptions {
   permissions?: MemoryPermissionsOptions
   /** the all-files access plug-in */
   allfiles?: MemoryAllFilesOptions
+  /** the sign-in providers the phone offers */
+  oauth?: MemoryOAuthOptions
   /** keychain items present at start, by "service/account" */
   keychain?: Record<string, string>
 }
@@ -61,6 +65,8 @@ export interface MemoryPlatform extends Platform {
   clipboard: MemoryClipboard
   permissions: MemoryPermissions
   allfiles: MemoryAllFiles
+  oauth: MemoryOAuth
+  onetap: MemoryOneTap
   keychain: MemoryKeychain
 }
 
@@ -79,6 +85,8 @@ export function createMemoryPlatform(options: MemoryPlatformOptions = {}): Memor
     clipboard: createMemoryClipboard(options.clipboard),
     permissions: createMemoryPermissions(options.permissions),
     allfiles: createMemoryAllFiles(options.allfiles),
+    oauth: createMemoryOAuth(options.oauth),
+    onetap: createMemoryOneTap(),
     keychain: createMemoryKeychain(options.keychain),
   }
 }
@@ -92,3 +100,5 @@ export type { StorageFailure } from './storage/memory'
 export type { MemoryAllFiles } from './allfiles/memory'
 export type { MemoryKeychain } from './keychain/memory'
 export type { MemoryPermissions, PermissionCall } from './permissions/memory'
+export type { MemoryOAuth, OAuthOutcome } from './oauth/memory'
+export type { MemoryOneTap, OneTapOutcome } from './onetap/memory'

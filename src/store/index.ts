@@ -52,7 +52,12 @@ export const useSigninStore = defineStore('signin', {
       }
       const at = ++changes
       platform.http
-        .request({ url: siteBase() + FORUM_SIGNIN, data: { apitoken: this.apitoken, autologin: 1 } })
+        .request({
+          url: siteBase() + FORUM_SIGNIN,
+          data: { apitoken: this.apitoken, autologin: 1 },
+          // the forum session's cookie is kept for the content server's later requests (the sign-out)
+          withCredentials: true,
+        })
         .then(
           () => {
             if (at === changes) return platform.storage.set(STORAGE.logpara, stored).catch(() => undefined)

@@ -64,6 +64,14 @@ describe('myRequest', () => {
     expect(last(a).fields.v).toBe('231')
   })
 
+  it("asks for the forum session's cookie on the content server only", async () => {
+    const a = await launch()
+    await myRequest({ url: 'forum.php?mobile=no' })
+    expect(last(a).credentials).toBe('include')
+    await myRequest({ url: 'http://other.test/api' })
+    expect(last(a).credentials).not.toBe('include')
+  })
+
   it('sends an empty appstr as the empty text, never leaves it out', async () => {
     const a = await launch()
     a.shell.globalData.appstr = ''

@@ -1,6 +1,7 @@
-import { platform } from '@/platform'
+import { originOf, platform } from '@/platform'
 import { getApp } from '@/framework/app'
 import { router } from '@/framework'
+import { handToSignin } from '@/common/handover'
 import { useSigninStore } from '@/store'
 import { isRecord } from './guards'
 
@@ -39,9 +40,8 @@ async function endedSigninDialog(): Promise<void> {
     content: '账号已在其他设备登录，您已被迫下线，是否返回登录界面重新登录。',
   })
   if (confirm) {
-    getApp().globalData.loginshow = true
     // the switch runs after this step, so the mine tab already finds nobody signed in
-    void router.switchTab('/pages/my/my')
+    void handToSignin()
     useSigninStore().logout()
   } else if (router.pages().length > 1) {
     // nothing to go back to on a lone tab page: the user stays where they are
@@ -74,6 +74,8 @@ export function myRequest<T = unknown>(options: RequestOptions): Promise<Answer<
       method: options.method ?? 'GET',
       data,
       header: { 'content-type': 'application/x-www-form-urlencoded' },
+      // the content server's forum session (opened by the store's sign-in) goes with its requests only
+      withCredentials: originOf(url) === originOf(g.siteurl),
     })
     .then((answer) => {
       if (isEndedSignin(answer.data)) void endedSigninDialog().catch(() => undefined)

@@ -2,17 +2,20 @@ import { onTestFinished, vi } from 'vitest'
 import { nextTick, type Component } from 'vue'
 import { createMemoryPlatform, type MemoryPlatform, type MemoryPlatformOptions } from '@/platform/memory'
 import { readSettings } from '@/settings'
-import { bootApp, type Booted } from '@/boot'
+import { bootApp, type Booted, type GlobalComponentName } from '@/boot'
+import type { ComponentLoader } from '@/framework/lazy'
 import { loadPage } from '@/framework/pages'
 import { transferTimeouts } from '@/framework/routes'
 import { useSigninStore, type SigninRecord } from '@/store'
 import { STORAGE } from '@/util/keys'
 import { createStandIns } from '../../server/app'
 import type { ContentState } from '../../server/content/state'
+import type { SandboxState } from '../../server/sandbox/state'
 
 // Boots the real app shell on the memory platform with every stand-in in-process, and drives it as a
 // user would. Needs a DOM: test files that use it start with `// @vitest-environment happy-dom`.
 
+/** The stand-ins' origin in page tests; every request reaches them in-process, whatever its host. */
 export const ORIGIN = 'http://localhost'
 
 export interface LaunchOptions extends Omit<MemoryPlatformOptions, 'fetch'> {
@@ -20,6 +23,8 @@ export interface LaunchOptions extends Omit<MemoryPlatformOptions, 'fetch'> {
   content?: ContentState
   /** pages to use in place of the app's own, by route; null: the page's code cannot load */
   pages?: Record<string, Component | null>
+  /** loaders of the global components in place of their own (one that rejects: the code cannot load) */
+  components?: Partial<Record<GlobalComponentName, ComponentLoader>>
   /** start the framework (open the address or the entry tab); true by default */
   start?: boolean
   /** runs on the platform before the app boots (make storage fail, a transfer get no answer…) */
@@ -34,6 +39,8 @@ export interface LaunchOptions extends Omit<MemoryPlatformOptions, 'fetch'> {
 export interface TestApp extends Booted {
   platform: MemoryPlatform
   content: ContentState
+  /** the sign-in services' sandbox, which hands out what the memory sign-in services are scripted with */
+  sandbox: SandboxState
   /** the token of the `signedIn` account; "" when the app started signed out */
   token: string
   root: HTMLElement
@@ -89,7 +96,7 @@ export function signedInRecord(content: ContentState, who: string | number): Sig
 }
 
 export async function launchApp(o: LaunchOptions = {}): Promise<TestApp> {
-  const { app: servers, content } = createStandIns({ content: o.content })
+  const { app: servers, content, sandbox } = createStandIns({ content: o.content })
   const signin = o.signedIn === undefined ? undefined : signedInRecord(content, o.signedIn)
   const platform = createMemoryPlatform({
     timeouts: transferTimeouts,
@@ -100,6 +107,7 @@ export async function launchApp(o: LaunchOptions = {}): Promise<TestApp> {
   o.prepare?.(platform)
   const pages = o.pages ?? {}
   const booted = bootApp(platform, readSettings(ORIGIN), {
+    components: o.components,
     loadPage: async (route) => {
       const page = pages[route]
       if (page === null) throw new Error(`the code of ${route} did not load`)
@@ -132,6 +140,7 @@ export async function launchApp(o: LaunchOptions = {}): Promise<TestApp> {
     ...booted,
     platform,
     content,
+    sandbox,
     token: signin?.apitoken ?? '',
     root,
     settle,

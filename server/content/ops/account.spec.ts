@@ -1,6 +1,8 @@
 import { describe, expect, it } from 'vitest'
 import { createContentServer, createContentState, demoAccounts } from '../index'
-import { SESSION_COOKIE } from './account'
+import { createStandIns } from '../../app'
+import { BOUND_OPENIDS, sandboxIdentities } from '../../sandbox/index'
+import { SESSION_COOKIE, VISITOR_FORMHASH } from './account'
 
 function setup() {
   const state = createContentState()
@@ -107,13 +109,294 @@ describe('demo accounts', () => {
     for (const account of demoAccounts) {
       expect(state.checkPassword(account.username, account.password)?.uid).toBe(account.uid)
       expect(state.checkPassword(account.phone, account.password)?.uid).toBe(account.uid)
+      expect(state.checkPassword(account.username, account.password, 'username')?.uid).toBe(account.uid)
+      expect(state.checkPassword(account.phone, account.password, 'phone')?.uid).toBe(account.uid)
+      expect(state.checkPassword(account.phone, account.password, 'username')).toBeUndefined()
       expect(state.checkPassword(account.username, account.password + 'x')).toBeUndefined()
     }
     expect(state.checkPassword('nobody', 'whatever')).toBeUndefined()
   })
 
+  it('holds a member whose membership never ends, and a twelve-character name', () => {
+    const forever = demoAccounts.find((a) => a.isvip > 0 && a.groupexpiry === 0)
+    expect(forever?.username).toHaveLength(12)
+  })
+
   it('keeps no password in the user records', () => {
     const state = createContentState()
     expect(JSON.stringify([...state.users.values()])).not.toContain(demoAccounts[0].password)
+  })
+})
+
+describe('sign-in (unionlogin)', () => {
+  function world() {
+    const { app, content, sandbox } = createStandIns()
+    const send = async (fields: Record<string, string>, method: 'GET' | 'POST' = 'GET') => {
+      const path = '/site/plugin.php?id=tovak_discuzapi:login&apiid=1&mobile=no'
+      const body = new URLSearchParams(fields)
+      const res =
+        method === 'GET'
+          ? await app.request(`${path}&${body}`)
+          : await app.request(path, {
+              method: 'POST',
+              headers: { 'content-type': 'application/x-www-form-urlencoded' },
+              body,
+            })
+      return (await res.json()) as Record<string, unknown>
+    }
+    return { content, sandbox, send }
+  }
+  type World = ReturnType<typeof world>
+
+  it('answers a good password with a token the other operations accept, and the user record', async () => {
+    const { content, send } = world()
+    const answer = await send(
+      { uniontype: 'common', username: 'vipquill', password: 'vip12345', isuid: '0', apiid: '1' },
+      'POST',
+    )
+    expect(answer).toMatchObject({
+      code: 1,
+      uid: 10002,
+      uname: 'vipquill',
+      nickname: '会员小羽',
+      groupid: 21,
+      groupexpiry: 4102444800,
+      uinfo: { isvip: 1, groupexpiry: 4102444800, groupinfo: { grouptitle: 'VIP会员', groupid: 21 } },
+    })
+    expect(content.checkToken(String(answer.apitoken))).toMatchObject({ status: 'active' })
+  })
+
+  it.each([
+    [
+      'a wrong password',
+      { username: 'quill', password: 'quill124', isuid: '0' },
+      '登录失败，用户名或密码错误',
+    ],
+    [
+      'a phone number in user-name mode',
+      { username: '13800000001', password: 'quill123', isuid: '0' },
+      '登录失败，用户名或密码错误',
+    ],
+    [
+      'a user name in phone mode',
+      { username: 'quill', password: 'quill123', isuid: '1' },
+      '登录失败，手机号或密码错误',
+    ],
+    ['no password', { username: 'quill', password: '', isuid: '0' }, '请输入账号和密码'],
+  ])('refuses %s with a message to show', async (_what, fields, message) => {
+    const { send } = world()
+    expect(await send({ uniontype: 'common', ...fields })).toEqual({ code: 0, message })
+  })
+
+  it('signs in by phone number in phone mode, from the query as from the body', async () => {
+    const { send } = world()
+    const answer = await send({
+      uniontype: 'common',
+      username: '13900000003',
+      password: 'phone123',
+      isuid: '1',
+    })
+    expect(answer).toMatchObject({ code: 1, uname: 'phonequill', nickname: '' })
+  })
+
+  const grant = (w: World, provider: 'weixin' | 'qq', openid: string) => {
+    const g = w.sandbox.authorize(provider, openid)!
+    return { access_token: g.access_token, openid: g.openid }
+  }
+
+  it.each([
+    ['WeChat', 'weixin', BOUND_OPENIDS.weixinVip, 'vipquill'],
+    ['QQ', 'qq', BOUND_OPENIDS.qqQuill, 'quill'],
+  ] as const)('signs a bound %s identity into its account', async (_name, provider, openid, uname) => {
+    const w = world()
+    expect(await w.send({ uniontype: provider, ...grant(w, provider, openid) })).toMatchObject({
+      code: 1,
+      uname,
+    })
+  })
+
+  it('makes one account for a new identity and finds it again at the next sign-in', async () => {
+    const w = world()
+    const openid = sandboxIdentities.qq[1].openid
+    const first = await w.send({
+      uniontype: 'qq',
+      ...grant(w, 'qq', openid),
+      nickname: 'QQ昵称',
+      headimgurl: 'x',
+    })
+    expect(first).toMatchObject({ code: 1, uname: 'qq10005', nickname: 'QQ昵称', uinfo: { isvip: 0 } })
+    const again = await w.send({ uniontype: 'qq', ...grant(w, 'qq', openid) })
+    expect(again).toMatchObject({ code: 1, uid: first.uid })
+    expect(again.apitoken).not.toBe(first.apitoken)
+  })
+
+  it.each<[string, (w: World) => Record<string, string>]>([
+    [
+      'a token the service never issued',
+      () => ({ uniontype: 'weixin', access_token: 'made-up', openid: BOUND_OPENIDS.weixinVip }),
+    ],
+    [
+      'a token with another openid',
+      (w) => ({ uniontype: 'weixin', ...grant(w, 'weixin', BOUND_OPENIDS.weixinVip), openid: 'other' }),
+    ],
+    ["another service's token", (w) => ({ uniontype: 'weixin', ...grant(w, 'qq', BOUND_OPENIDS.qqQuill) })],
+    [
+      'an Apple identity token the service never issued',
+      () => ({ uniontype: 'apple', identityToken: 'eyJx', openId: sandboxIdentities.apple[0].openid }),
+    ],
+    [
+      'a one-tap token used as WeChat',
+      (w) => {
+        const g = w.sandbox.authorizeNumber('13900000003')!
+        return { uniontype: 'weixin', access_token: g.access_token, openid: g.openid }
+      },
+    ],
+  ])('refuses %s', async (_what, fields) => {
+    const w = world()
+    expect(await w.send(fields(w))).toEqual({ code: 0, message: '授权已失效，请重新授权登录' })
+  })
+
+  it('signs in with the four Apple fields of the profile', async () => {
+    const w = world()
+    const g = w.sandbox.authorize('apple', sandboxIdentities.apple[0].openid)!
+    const answer = await w.send({
+      uniontype: 'apple',
+      authorizationCode: g.authorizationCode!,
+      openId: g.openid,
+      identityToken: g.identityToken!,
+      realUserStatus: '2',
+    })
+    expect(answer).toMatchObject({ code: 1, uname: 'apple10005' })
+  })
+
+  it.each([
+    ['the account with that phone number', '13900000003', 'phonequill'],
+    ['a new account for a new number', '13700000009', 'u10005'],
+  ])('signs a one-tap number into %s', async (_what, phone, uname) => {
+    const w = world()
+    const g = w.sandbox.authorizeNumber(phone)!
+    const answer = await w.send({ uniontype: 'onekey', access_token: g.access_token, openid: g.openid })
+    expect(answer).toMatchObject({ code: 1, uname })
+    expect(w.content.users.get(Number(answer.uid))?.phone).toBe(phone)
+  })
+
+  it('keeps one guest account per device id, and refuses a guest without one', async () => {
+    const w = world()
+    const first = await w.send({ uniontype: 'guest', flatidtype: '1', uuid: 'device-a' })
+    expect(first).toMatchObject({ code: 1, uname: 'yk10005', nickname: '游客10005' })
+    expect(await w.send({ uniontype: 'guest', flatidtype: '1', uuid: 'device-a' })).toMatchObject({
+      uid: first.uid,
+    })
+    expect(await w.send({ uniontype: 'guest', flatidtype: '1', uuid: 'device-b' })).toMatchObject({
+      uid: 10006,
+    })
+    expect(await w.send({ uniontype: 'guest', flatidtype: '1', uuid: '', oaid: '' })).toEqual({
+      code: 0,
+      message: '缺少设备标识，无法游客登录',
+    })
+  })
+
+  it('refuses a kind it does not know', async () => {
+    const { send } = world()
+    expect(await send({ uniontype: 'weibo' })).toEqual({ code: 0, message: '不支持的登录方式' })
+  })
+})
+
+describe('user record (getmyinfo)', () => {
+  const get = async (app: ReturnType<typeof createContentServer>, apitoken: string) =>
+    (await (
+      await app.request(`/plugin.php?id=tovak_discuzapi&mobile=no&apiid=3&apitoken=${apitoken}`)
+    ).json()) as Record<string, unknown>
+
+  it("gives the user's membership and the server's switches", async () => {
+    const { state, app } = setup()
+    state.settings.titlelist = [0, 0, 0, 1, 0, 1]
+    expect(await get(app, state.signIn(10003))).toEqual({
+      code: 1,
+      message: '',
+      uinfo: {
+        uid: 10003,
+        username: 'foreverquill',
+        nickname: '永久小羽',
+        isvip: 2,
+        groupexpiry: 0,
+        groupinfo: { grouptitle: '永久会员', groupid: 22 },
+      },
+      global: { loginways: ['1', '2', '4'], titlelist: [0, 0, 0, 1, 0, 1] },
+      shening: 0,
+    })
+  })
+
+  it('refuses a signed-out request but still sends the switches and the review number', async () => {
+    const { state, app } = setup()
+    state.settings.shening = 43
+    expect(await get(app, '')).toEqual({
+      code: 0,
+      message: '请先登录',
+      global: { loginways: ['1', '2', '4'], titlelist: [0, 0, 0, 0, 0, 0] },
+      shening: 43,
+    })
+  })
+
+  it('answers an ended token with 3333', async () => {
+    const { state, app, token } = setup()
+    state.endToken(token)
+    expect(await get(app, token)).toMatchObject({ code: 3333 })
+  })
+})
+
+describe('form hash and sign-out', () => {
+  async function signedInSession() {
+    const s = setup()
+    const sid = sessionCookie(await s.autologin(s.token))!
+    const withCookie = (path: string, cookie = sid) =>
+      s.app.request(path, { headers: { cookie: `${SESSION_COOKIE}=${cookie}` } })
+    const json = async (res: Response | Promise<Response>) =>
+      (await (await res).json()) as Record<string, unknown>
+    return { ...s, sid, withCookie, json }
+  }
+  const HASH_PATHS = [
+    '/forum.php?mobile=no&inapp=1&ghash=1&apitoken=x',
+    '/forum.php?mod=misc&action=recommend&mobile=no&inapp=1&ghash=1&apitoken=x',
+  ]
+
+  it.each(HASH_PATHS)(
+    "gives the session's form hash on %s, and a visitor's without a session",
+    async (path) => {
+      const s = await signedInSession()
+      expect(await s.json(s.withCookie(path))).toEqual({
+        code: 1,
+        message: '',
+        formhash: s.state.session(s.sid)!.formhash,
+      })
+      expect(await s.json(s.app.request(path))).toEqual({ code: 1, message: '', formhash: VISITOR_FORMHASH })
+    },
+  )
+
+  it('signs out the session with its form hash: the cookie is cleared and the token ends', async () => {
+    const s = await signedInSession()
+    const formhash = s.state.session(s.sid)!.formhash
+    const res = await s.withCookie(
+      `/member.php?mod=logging&action=logout&mobile=no&inapp=1&formhash=${formhash}`,
+    )
+    expect(await res.json()).toEqual({ code: 1, message: '您已退出登录' })
+    expect(res.headers.get('set-cookie')).toMatch(new RegExp(`${SESSION_COOKIE}=;.*Max-Age=0`))
+    expect(s.state.session(s.sid)).toBeUndefined()
+    expect(s.state.checkToken(s.token).status).toBe('ended')
+  })
+
+  it.each([
+    ['without a session', (s: { sid: string }) => ['nosuch', s.sid] as const, '您当前未登录，无需退出'],
+    [
+      'with a wrong form hash',
+      (s: { sid: string }) => [s.sid, VISITOR_FORMHASH] as const,
+      '请求来路不明，请刷新后重试',
+    ],
+  ])('refuses a sign-out %s and keeps the sign-in', async (_what, pick, message) => {
+    const s = await signedInSession()
+    const [cookie, formhash] = pick(s)
+    const path = `/member.php?mod=logging&action=logout&mobile=no&inapp=1&formhash=${formhash}`
+    expect(await s.json(s.withCookie(path, cookie))).toEqual({ code: 0, message })
+    expect(s.state.checkToken(s.token).status).toBe('active')
   })
 })

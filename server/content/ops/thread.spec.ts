@@ -70,6 +70,19 @@ describe('viewthread as a page', () => {
     expect(html).toContain('发表于 2025-01-03')
   })
 
+  it('shows who is signed in: by the token, which opens the forum session, then by its cookie', async () => {
+    const { state, app } = setup()
+    const page = `/forum.php?mod=viewthread&tid=${SIGNIN_TID}`
+    const token = state.signIn(10001)
+    const first = await app.request(`${page}&apitoken=${token}&autologin=1`)
+    expect(await first.text()).toContain('当前登录：小羽')
+    const cookie = first.headers.get('set-cookie')?.split(';')[0] ?? ''
+    expect(cookie).toMatch(/^ql_auth=\w+$/)
+    expect(await (await app.request(page, { headers: { cookie } })).text()).toContain('当前登录：小羽')
+    expect(await (await app.request(page)).text()).toContain('未登录')
+    expect(await (await app.request(`${page}&apitoken=gone`)).text()).toContain('登录已失效')
+  })
+
   it('says so in a page when the thread does not exist', async () => {
     const { app } = setup()
     const res = await app.request('/forum.php?mod=viewthread&tid=777')

@@ -2,6 +2,7 @@ import { html, htmlPage, raw } from '../../lib/html'
 import { DOCUMENT_THREADS, HELP_FORUM } from '../fixtures/thread'
 import type { ContentState, Thread } from '../state'
 import { fail, ok, type Area, type OpRequest, type OpResult } from '../types'
+import { webSignIn } from './account'
 import { ENDED_CODE, ENDED_MESSAGE } from './common'
 import { OP } from './ids'
 
@@ -64,24 +65,33 @@ function dateOf(seconds: number): string {
 }
 
 const PAGE_STYLE = `body { padding: 16px 18px 32px; }
+.who { margin: 0 0 14px; padding: 6px 10px; border-radius: 6px; background: #eef3ff; color: #2e76fe; font-size: 13px; }
+.who.out { background: #f5f5f5; color: #999; }
 h1 { font-size: 20px; margin: 0 0 4px; }
 .meta { color: #999; font-size: 13px; margin: 0 0 16px; }
 img { max-width: 100%; height: auto; }
 a { color: #2e76fe; }`
 
-/** The forum's page of a thread: the fixture's HTML body, its links made absolute, under the subject. */
+/** The forum's page of a thread: who is signed in, then the fixture's HTML body, its links made absolute, under the subject. */
 function threadPage(req: OpRequest, t: Thread | undefined, problem: string): Promise<Response> {
+  const { user, ended, cookie } = webSignIn(req)
+  const headers: Record<string, string> = cookie ? { 'Set-Cookie': cookie } : {}
+  const who = user
+    ? html`<p class="who" data-uid="${user.uid}">当前登录：${user.nickname}</p>`
+    : html`<p class="who out">${ended ? '登录已失效，请在 App 中重新登录' : '未登录'}</p>`
   if (!t)
     return htmlPage({
       title: '提示信息 - Quillora',
       style: PAGE_STYLE,
-      body: html`<h1>提示信息</h1><p>${problem}</p>`,
+      body: html`${who}<h1>提示信息</h1><p>${problem}</p>`,
       status: 404,
+      headers,
     })
   return htmlPage({
     title: `${t.subject} - Quillora`,
     style: PAGE_STYLE,
-    body: html`<article><h1>${t.subject}</h1><p class="meta">${t.author ?? ''} 发表于 ${dateOf(t.dateline ?? 0)}</p>
+    headers,
+    body: html`${who}<article><h1>${t.subject}</h1><p class="meta">${t.author ?? ''} 发表于 ${dateOf(t.dateline ?? 0)}</p>
 <div class="message">${raw(absoluteLinks(req, t.messagehtml ?? ''))}</div></article>`,
   })
 }

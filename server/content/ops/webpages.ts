@@ -1,9 +1,7 @@
-import { serialize } from 'hono/utils/cookie'
 import { html, htmlPage, numberedSections, raw, type Markup } from '../../lib/html'
 import { APP_NAMES, DOWNLOAD_GUIDE_HTML, VIP_AGREEMENT, WEBHOME_MESSAGES } from '../fixtures/webpages'
-import type { User } from '../state'
-import type { Area, OpRequest } from '../types'
-import { SESSION_COOKIE } from './account'
+import type { Area } from '../types'
+import { webSignIn } from './account'
 import { OP } from './ids'
 
 // Pages the app shows in its web page hosts: the download guide, the membership document and a page that
@@ -39,23 +37,6 @@ const MESSAGE_SCRIPT = raw(`<script>
 })();
 </script>`)
 
-/** The signed-in user of the request: its token (which also opens the forum session), else the session cookie. */
-function signInOf(req: OpRequest): { user?: User; ended: boolean; cookie?: string } {
-  const token = req.fields.apitoken
-  if (token) {
-    const check = req.state.checkToken(token)
-    if (check.status !== 'active') return { ended: true }
-    const earlier = req.cookie(SESSION_COOKIE)
-    if (earlier) req.state.closeSession(earlier)
-    const session = req.state.openSession(token)
-    const cookie =
-      session && serialize(SESSION_COOKIE, session.id, { path: '/', httpOnly: true, sameSite: 'Lax' })
-    return { user: check.user, ended: false, cookie }
-  }
-  const session = req.state.session(req.cookie(SESSION_COOKIE))
-  return { user: session && req.state.users.get(session.uid), ended: false }
-}
-
 export const webpagesArea: Area = {
   name: 'webpages',
   operations: {
@@ -73,7 +54,7 @@ export const webpagesArea: Area = {
 
     // apitoken (with autologin 1) signs the forum in, as the app's own sign-in does; later visits find the cookie
     [OP.webhome]: (req) => {
-      const { user, ended, cookie } = signInOf(req)
+      const { user, ended, cookie } = webSignIn(req)
       const who = user
         ? html`<p class="who" data-uid="${user.uid}">已登录：${user.nickname}（UID ${user.uid}，${user.grouptitle}）</p>`
         : html`<p class="who out">${ended ? '登录已失效，请在 App 中重新登录' : '未登录'}</p>`

@@ -44,15 +44,32 @@ describe('document page', () => {
     expect(a.loading()).toBe(false)
   })
 
-  it('opens a tapped link in the web page host, its address encoded once', async () => {
+  it('says so when the rich-text view cannot load, and draws the body once it loads again', async () => {
+    let offline = true
+    const a = await launch({
+      components: {
+        uParse: () =>
+          offline
+            ? Promise.reject(new TypeError('Failed to fetch'))
+            : import('@/components/uParse/uParse.vue'),
+      },
+    })
+    await a.open('/pages/docs/docs?docid=9101&doctype=1')
+    expect(a.text()).toContain('如何下载和使用模板')
+    expect(a.text()).toContain('内容加载失败，请检查网络后重试')
+    expect(a.loading()).toBe(false)
+    offline = false
+    await a.tap('重新加载')
+    expect(a.text()).toContain('遇到问题请查看下载指南')
+    expect(a.text()).not.toContain('内容加载失败')
+  })
+
+  it('opens a tapped link in the web page host, which loads the address as the link gives it', async () => {
     const a = await launch()
     await a.open('/pages/docs/docs?docid=9101&doctype=1')
     await a.tap('下载指南')
-    const top = a.fw.router.current()
-    const address = 'http://localhost/site/plugin.php?id=tovak_threadread:test'
-    expect(top?.route).toBe('pages/webview/webview')
-    expect(top?.search).toBe('url=' + encodeURIComponent(address))
-    expect(top?.query.url).toBe(address)
+    expect(a.stack().at(-1)).toBe('pages/webview/webview')
+    expect(a.platform.webview.loaded).toEqual(['http://localhost/site/plugin.php?id=tovak_threadread:test'])
   })
 
   it.each([

@@ -2,18 +2,8 @@ import { router } from '@/framework'
 import { isWebAddress, originOf, platform } from '@/platform'
 import { toNumber } from '@/util/guards'
 
-// Openers encode an address once and the router decodes it once; the hosts decode it a second time, so
-// escapes in the address itself reach the web page decoded too.
-
-/** The second decoding; a text that does not decode (a bare "%") stays as the first decoding left it. */
-export function decodeAgain(value: unknown): string {
-  const text = typeof value === 'string' ? value : ''
-  try {
-    return decodeURIComponent(text)
-  } catch {
-    return text
-  }
-}
+// The hosts decode `url` a second time after the router (common/webhost.ts builds their routes).
+export { decodeAgain } from '@/common/webhost'
 
 /** Query switches compare as numbers: "1" is on. */
 export const isOn = (value: unknown): boolean => toNumber(value) === 1
@@ -23,9 +13,15 @@ export function onSite(address: string, siteurl: string): boolean {
   return isWebAddress(address) && originOf(address) === originOf(siteurl)
 }
 
-/** Appends `params` ("a=1&b=2") to an address, with "?" where it has no query yet. */
+/**
+ * Adds `params` ("a=1&b=2") to an address's query, with "?" where it has none yet: before any fragment,
+ * which never reaches the server.
+ */
 export function withParams(address: string, params: string): string {
-  return address + (address.includes('?') ? '&' : '?') + params
+  const hashAt = address.indexOf('#')
+  const base = hashAt < 0 ? address : address.slice(0, hashAt)
+  const fragment = hashAt < 0 ? '' : address.slice(hashAt)
+  return base + (base.includes('?') ? '&' : '?') + params + fragment
 }
 
 /** The sign-in parameters for the content server; nothing for any other address or while signed out. */

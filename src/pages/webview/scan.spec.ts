@@ -15,7 +15,7 @@ async function scanned(a: TestApp, outcome: ScanOutcome) {
 }
 
 describe('scan page', () => {
-  it('scans at once, shows the code and opens a web address in the web page host, encoded once', async () => {
+  it('scans at once, shows the code and opens a web address in the web page host, as scanned', async () => {
     const a = await openScan()
     expect(a.top()?.querySelector('.title-bar')?.textContent).toContain('扫一扫')
     expect(a.text()).toContain('正在扫码…')
@@ -26,10 +26,8 @@ describe('scan page', () => {
     expect(a.text()).toContain(address)
     expect(a.text()).toContain('二维码')
     await a.tap('打开链接')
-    expect(a.fw.router.current()).toMatchObject({
-      route: 'pages/webview/webview',
-      search: 'url=' + encodeURIComponent(address),
-    })
+    expect(a.stack().at(-1)).toBe('pages/webview/webview')
+    expect(a.platform.webview.loaded).toEqual([address])
   })
 
   it.each([

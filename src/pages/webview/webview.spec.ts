@@ -161,6 +161,17 @@ describe('pages/webview/rewrite', () => {
     expect(src).not.toContain('autologin')
   })
 
+  it.each([
+    ['a content-server page', 'plugin.php?id=tovak_apptui:webhome#top', 1, `${WEBHOME}&`, '#top'],
+    ['another site', 'https://partner.example/a#x?y=1', 0, 'https://partner.example/a?', '#x?y=1'],
+  ])('puts its parameters before the fragment of %s', async (_what, url, oend, start, fragment) => {
+    const { app, token } = await launch({ signedIn: true })
+    await openRewrite(app, { url, oend })
+    const [src] = loaded(app)
+    expect(src.startsWith(start + 'e=1&v=231&mobile=2&rand=')).toBe(true)
+    expect(src.endsWith(oend ? `&apitoken=${token}&autologin=1${fragment}` : fragment)).toBe(true)
+  })
+
   it('gives an address without a query its own, and keeps a bare "%" of the second decoding', async () => {
     const { app } = await launch({ signedIn: true })
     await openRewrite(app, { url: 'https://partner.example/100%' })
@@ -228,6 +239,21 @@ describe('pages/webview/rewrite', () => {
       expect(app.modals()).toEqual([])
     })
 
+    it.each([
+      ['another site', 'https://partner.example/page?x=1'],
+      ['another port of the same host', 'http://localhost:8080/site/plugin.php?id=tovak_apptui:webhome'],
+    ])('does nothing for the messages of a page of %s', async (_what, url) => {
+      const { app } = await launch({ signedIn: true })
+      const before = app.platform.ui.loadings.length // the home tab's, at the start
+      await openRewrite(app, { url })
+      for (const data of [[{ code: 3, message: '领取红包中…' }], [{ code: 4, message: '恭喜中奖' }]]) {
+        expect(app.platform.webview.post(data)).toBe(true) // posted from the page's own origin
+        await app.settle()
+      }
+      expect([app.loading(), app.modals()]).toEqual([false, []])
+      expect(app.platform.ui.loadings.slice(before).map((l) => l.title)).toEqual(['加载中...'])
+    })
+
     it('ignores a message from another origin', async () => {
       const app = await withLoading()
       expect(
@@ -271,6 +297,16 @@ describe('pages/webview/webviewlogin', () => {
       pageUrl('/pages/webview/webviewlogin', { url: 'plugin.php?id=tovak_apptui:webhome', oend: 1 }),
     )
     expect(loaded(app)).toEqual([`${SITE}plugin.php?id=tovak_apptui:webhome&apitoken=${token}&autologin=1`])
+  })
+
+  it('signs a content-server address in before its fragment', async () => {
+    const { app, token } = await launch({ signedIn: true })
+    await app.open(
+      pageUrl('/pages/webview/webviewlogin', { url: 'plugin.php?id=tovak_apptui:webhome#top', oend: 1 }),
+    )
+    expect(loaded(app)).toEqual([
+      `${SITE}plugin.php?id=tovak_apptui:webhome&apitoken=${token}&autologin=1#top`,
+    ])
   })
 
   it('loads another site plain', async () => {

@@ -41,6 +41,12 @@ app.post('/upload', async (c) => {
     (status ? Number(status) : 200) as 200,
   )
 })
+app.get('/cookie/:op', (c) => {
+  const res = c.json({ sent: c.req.header('cookie') ?? null })
+  if (c.req.param('op') === 'set') res.headers.append('Set-Cookie', 'sid=abc; Path=/; HttpOnly')
+  if (c.req.param('op') === 'clear') res.headers.append('Set-Cookie', 'sid=; Path=/; Max-Age=0')
+  return res
+})
 app.get('/files/:name', (c) => (c.req.param('name') === 'logo.png' ? c.body('PNGDATA') : c.text('no', 404)))
 
 let server: ReturnType<typeof serve>
@@ -325,6 +331,17 @@ describe('memory http', () => {
     await vi.advanceTimersByTimeAsync(1)
     await vi.waitFor(() => expect([answered, quiet]).toEqual([true, true]))
     vi.useRealTimers()
+  })
+
+  it('sends back the cookies a server set to its own origin only, until it clears them', async () => {
+    const http = createMemoryHttp({ fetch: (req) => app.request(req), files: files() })
+    const sent = async (url: string) => ((await http.request({ url })).data as { sent: string | null }).sent
+    expect(await sent('http://t/cookie/set')).toBeNull()
+    expect(await sent('http://t/cookie/echo')).toBe('sid=abc')
+    expect(await sent('http://other.test/cookie/echo')).toBeNull()
+    expect(http.cookies('http://t/')).toEqual({ sid: 'abc' })
+    await sent('http://t/cookie/clear')
+    expect(await sent('http://t/cookie/echo')).toBeNull()
   })
 
   it('fails every transfer when no server is given', async () => {

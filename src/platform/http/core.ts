@@ -91,10 +91,12 @@ export function buildRequest(o: RequestOptions, signal?: AbortSignal): Request {
   const method = o.method ?? 'GET'
   const headers = new Headers(o.header)
   if (!headers.has('content-type')) headers.set('content-type', 'application/x-www-form-urlencoded')
-  if (method === 'GET') return new Request(withQuery(o.url, encodeForm(o.data)), { method, headers, signal })
+  const credentials: RequestCredentials | undefined = o.withCredentials ? 'include' : undefined
+  if (method === 'GET')
+    return new Request(withQuery(o.url, encodeForm(o.data)), { method, headers, signal, credentials })
   const json = headers.get('content-type')?.includes('json')
   const body = json ? JSON.stringify(o.data ?? {}) : encodeForm(o.data)
-  return new Request(o.url, { method, headers, body, signal })
+  return new Request(o.url, { method, headers, body, signal, credentials })
 }
 
 /** The time-out of each kind of transfer, ms; DEFAULT_TIMEOUT for a kind not given. */

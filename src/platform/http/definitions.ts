@@ -23,6 +23,8 @@ export interface RequestOptions {
   header?: Record<string, string>
   /** ms before the transfer fails with "request:fail timeout"; the platform's time-out for the kind when absent (DEFAULT_TIMEOUT unless configured) */
   timeout?: number
+  /** sends the server's cookies and keeps the ones it sets, though it stands on another origin (the server must allow it) */
+  withCredentials?: boolean
 }
 
 export interface RequestResult {

@@ -15,6 +15,8 @@ export interface RecordedRequest {
   fields: Record<string, string>
   /** the file parts of an upload */
   files: { name: string; fileName: string; size: number }[]
+  /** "include" when the caller asked for the server's cookies across origins (`withCredentials`) */
+  credentials: RequestCredentials
   /** the answer's status once it came; absent while in flight or when there was none */
   statusCode?: number
   /** set when the transfer failed without an answer */
@@ -27,6 +29,8 @@ export type RequestMatcher = string | RegExp | ((r: RecordedRequest) => boolean)
 export interface MemoryHttp extends HttpService {
   /** every transfer in the order sent, requests, uploads and downloads alike */
   readonly requests: RecordedRequest[]
+  /** the cookies kept for an address's origin, by name, as a browser keeps what the servers set */
+  cookies(url: string): Record<string, string>
   /** matching transfers get no answer and reject "<kind>:fail <reason>"; `times` limits it (default: until undone) */
   fail(match?: RequestMatcher, o?: { reason?: string; times?: number }): () => void
   /** matching transfers wait `ms` (Infinity: forever, so the time-out decides) before reaching the server */
@@ -76,14 +80,47 @@ async function record(req: Request, kind: TransferKind): Promise<RecordedRequest
     params,
     fields: Object.fromEntries(params),
     files,
+    credentials: req.credentials,
   }
 }
 
 const never = new Promise<never>(() => {})
 
+/** Cookies by origin: sent back with every transfer to the origin that set them, as a browser does. */
+function createCookieJar() {
+  const jar = new Map<string, Map<string, string>>()
+  const originOf = (url: string) => new URL(url).origin
+  return {
+    get: (url: string) => Object.fromEntries(jar.get(originOf(url)) ?? []),
+    attach(req: Request): void {
+      const kept = jar.get(originOf(req.url))
+      if (kept?.size && !req.headers.has('cookie'))
+        req.headers.set('cookie', [...kept].map(([k, v]) => `${k}=${v}`).join('; '))
+    },
+    keep(url: string, res: Response): void {
+      for (const line of res.headers.getSetCookie()) {
+        const [pair, ...attributes] = line.split(';')
+        const at = pair.indexOf('=')
+        if (at <= 0) continue
+        const name = pair.slice(0, at).trim()
+        const value = pair.slice(at + 1).trim()
+        const expired = attributes.some((a) => {
+          const [key, v = ''] = a.split('=').map((x) => x.trim().toLowerCase())
+          return (key === 'max-age' && Number(v) <= 0) || (key === 'expires' && Date.parse(v) <= Date.now())
+        })
+        const kept = jar.get(originOf(url)) ?? new Map<string, string>()
+        jar.set(originOf(url), kept)
+        if (expired) kept.delete(name)
+        else kept.set(name, value)
+      }
+    },
+  }
+}
+
 export function createMemoryHttp(options: MemoryHttpOptions): MemoryHttp {
   const requests: RecordedRequest[] = []
   const rules: Rule[] = []
+  const cookies = createCookieJar()
   let inFlight = 0
   let waiters: (() => void)[] = []
 
@@ -113,13 +150,16 @@ export function createMemoryHttp(options: MemoryHttpOptions): MemoryHttp {
       async (req, kind) => {
         slot = { kind } as RecordedRequest
         requests.push(slot) // keeps the send order though reading the body is asynchronous
+        cookies.attach(req)
         Object.assign(slot, await record(req, kind))
         const delay = take(slot, 'delay')?.delay
         if (delay !== undefined) await (delay === Infinity ? never : new Promise((r) => setTimeout(r, delay)))
         const failure = take(slot, 'fail')?.fail
         if (failure !== undefined) throw new Error(failure)
         if (!options.fetch) throw new Error('no server')
-        return options.fetch(req)
+        const res = await options.fetch(req)
+        cookies.keep(req.url, res)
+        return res
       },
       options.files,
       options.timeouts,
@@ -144,6 +184,7 @@ export function createMemoryHttp(options: MemoryHttpOptions): MemoryHttp {
     upload: (o) => send((http) => http.upload(o)),
     download: (o) => send((http) => http.download(o)),
     requests,
+    cookies: (url) => cookies.get(url),
     fail: (match, o) =>
       addRule({ match, times: o?.times ?? Infinity, fail: o?.reason ?? 'connection refused' }),
     delay: (ms, match, o) => addRule({ match, times: o?.times ?? Infinity, delay: ms }),

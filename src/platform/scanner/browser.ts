@@ -1,3 +1,4 @@
+import { el } from '../dom'
 import { PlatformError, messageOf } from '../errors'
 import { DEFAULT_SCAN_HINT, type ScannerService, type ScanResult } from './definitions'
 import { canScanHere, detectorClass, hasCamera } from './probe'
@@ -7,13 +8,6 @@ import { canScanHere, detectorClass, hasCamera } from './probe'
 
 const POLL_MS = 150
 const CANCELLED: ScanResult = { cancelled: true, text: '', format: '' }
-
-function el<K extends keyof HTMLElementTagNameMap>(tag: K, css: string, text = ''): HTMLElementTagNameMap[K] {
-  const e = document.createElement(tag)
-  e.style.cssText = css
-  e.textContent = text
-  return e
-}
 
 /** The camera view over the whole window: the picture, a target frame, the hint and a close button. */
 function createView(hint: string) {

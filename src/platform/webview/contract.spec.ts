@@ -119,6 +119,21 @@ describe('browser web view', () => {
     expect(seen).toEqual([])
   })
 
+  it('sandboxes the frame before it loads: no navigation of the app, the rest a web page needs', () => {
+    const frame = document.createElement('iframe')
+    const atLoad: { sandbox?: string | null } = {}
+    Object.defineProperty(frame, 'src', {
+      set: () => (atLoad.sandbox = frame.getAttribute('sandbox')),
+    })
+    createBrowserWebView().open({ frame, src: PAGE })
+    expect(atLoad.sandbox?.split(' ').sort()).toEqual([
+      'allow-forms',
+      'allow-popups',
+      'allow-same-origin',
+      'allow-scripts',
+    ])
+  })
+
   it('needs the frame it is given', () => {
     expect(() => createBrowserWebView().open({ frame: document.createElement('div'), src: PAGE })).toThrow(
       '<iframe>',

@@ -9,7 +9,8 @@ export interface WebViewService {
   /**
    * Loads `src` into `frame` and hands every message the loaded page posts to `onMessage` until `close()`.
    * Only absolute http and https addresses load: any other loads nothing and gives `loaded` false.
-   * Messages from another origin than the address's own, or from another window, are dropped.
+   * Messages from another origin than the address's own, or from another window, are dropped. The page
+   * runs sandboxed: it keeps its own origin, scripts, forms and pop-ups, but cannot navigate the app.
    */
   open(o: WebViewOptions): WebViewHandle
 }

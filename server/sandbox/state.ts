@@ -1,0 +1,84 @@
+import { createHash, randomBytes } from 'node:crypto'
+import type { ProviderCheck } from '../content/types'
+import { sandboxIdentities, sandboxNumbers, type OAuthProviderName } from './fixtures'
+
+// What the sandbox's services have handed out. The content server checks a sign-in against it as a real
+// site asks the service that issued the token (see `check`). Grants live as long as the process.
+
+export type SandboxService = OAuthProviderName | 'onetap'
+
+export interface Grant {
+  service: SandboxService
+  access_token: string
+  openid: string
+  nickname: string
+  /** one-tap: the number the service read off the phone */
+  phone?: string
+  /** Apple: the one-time code and the signed identity of the authorisation */
+  authorizationCode?: string
+  identityToken?: string
+}
+
+const token = (bytes = 16) => randomBytes(bytes).toString('hex')
+
+/** The one-tap service's id of a number, the same at every sign-in from it. */
+function numberId(phone: string): string {
+  return 'uv_' + createHash('sha256').update(phone).digest('hex').slice(0, 20)
+}
+
+export function createSandboxState() {
+  const grants = new Map<string, Grant>()
+
+  function keep(grant: Grant): Grant {
+    grants.set(grant.access_token, grant)
+    return grant
+  }
+
+  const state = {
+    identities: sandboxIdentities,
+    numbers: sandboxNumbers,
+
+    /** A service's user consents: a fresh grant for `openid`; undefined for a user the service lacks. */
+    authorize(service: OAuthProviderName, openid: string): Grant | undefined {
+      const who = sandboxIdentities[service].find((i) => i.openid === openid)
+      if (!who) return undefined
+      const apple =
+        service === 'apple' ? { authorizationCode: token(8), identityToken: `eyJ${token(24)}` } : {}
+      return keep({ service, access_token: token(), openid, nickname: who.nickname, ...apple })
+    },
+
+    /** The one-tap service reads the phone's number: a grant for it; undefined for a number it cannot read. */
+    authorizeNumber(phone: string): Grant | undefined {
+      if (!sandboxNumbers.some((n) => n.phone === phone)) return undefined
+      return keep({
+        service: 'onetap',
+        access_token: token(),
+        openid: numberId(phone),
+        nickname: '',
+        phone,
+      })
+    },
+
+    grant(access_token: string | undefined): Grant | undefined {
+      return access_token ? grants.get(access_token) : undefined
+    },
+
+    /** What the content server asks: did this service hand out this proof, and to whom. */
+    check: ((kind, proof) => {
+      let grant: Grant | undefined
+      if (kind === 'apple') {
+        grant = [...grants.values()].find(
+          (g) => g.service === 'apple' && !!proof.identityToken && g.identityToken === proof.identityToken,
+        )
+      } else {
+        grant = state.grant(proof.access_token)
+        if (grant && grant.service !== (kind === 'onekey' ? 'onetap' : kind)) grant = undefined
+      }
+      if (!grant || grant.openid !== proof.openid) return undefined
+      return { openid: grant.openid, nickname: grant.nickname, phone: grant.phone }
+    }) as ProviderCheck,
+  }
+  return state
+}
+
+export type SandboxState = ReturnType<typeof createSandboxState>
