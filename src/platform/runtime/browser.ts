@@ -102,5 +102,13 @@ export function createBrowserRuntime(o: BrowserRuntimeOptions): RuntimeService {
       // a page may close only a window that script opened; otherwise the user stays on the page
       window.close()
     },
+    nextFrame: () =>
+      new Promise<void>((resolve) => {
+        // a hidden page draws no frames: it goes on at once
+        if (document.visibilityState === 'hidden' || typeof requestAnimationFrame !== 'function')
+          return void setTimeout(resolve, 0)
+        // the animation frame runs before the paint; the task after it runs after
+        requestAnimationFrame(() => setTimeout(resolve, 0))
+      }),
   }
 }

@@ -96,6 +96,14 @@ describe.each(subjects)('runtime contract: %s', (_name, make) => {
   it('leaves without throwing', () => {
     expect(() => make().runtime.exit()).not.toThrow()
   })
+
+  it('lets work wait for the next frame, every wait ending', async () => {
+    const { runtime } = make()
+    await expect(Promise.all([runtime.nextFrame(), runtime.nextFrame()])).resolves.toEqual([
+      undefined,
+      undefined,
+    ])
+  })
 })
 
 describe('browser runtime', () => {
@@ -107,6 +115,21 @@ describe('browser runtime', () => {
     ['Mozilla/5.0 (X11; Linux x86_64) Chrome/120', ''], // a desktop has no phone system version
   ])('reads the system version from %s', (agent, version) => {
     expect(systemVersionOf(agent)).toBe(version)
+  })
+
+  it('ends a wait for the next frame after an animation frame, and at once in a hidden page', async () => {
+    const runtime = createBrowserRuntime(build)
+    const frames: FrameRequestCallback[] = []
+    vi.spyOn(window, 'requestAnimationFrame').mockImplementation((cb) => frames.push(cb))
+    let done = false
+    const waiting = runtime.nextFrame().then(() => (done = true))
+    await new Promise((r) => setTimeout(r, 5))
+    expect(done).toBe(false) // no frame drawn yet
+    frames.forEach((cb) => cb(0))
+    await waiting
+    vi.spyOn(document, 'visibilityState', 'get').mockReturnValue('hidden')
+    await runtime.nextFrame()
+    expect(frames).toHaveLength(1)
   })
 
   it('cannot install packages', () => {

@@ -26,6 +26,11 @@ export interface RuntimeService {
   installPackage(o: { filePath: string }): Promise<void>
   /** Leaves the app, as far as the environment lets it. */
   exit(): void
+  /**
+   * Resolves once the view has drawn what the app has rendered so far (after its next frame), so work can
+   * yield to a paint; at once where nothing is drawn. Never rejects.
+   */
+  nextFrame(): Promise<void>
 }
 
 export type PlatformName = 'android' | 'ios' | 'web'

@@ -34,6 +34,8 @@ export interface MemoryRuntime extends RuntimeService {
   setKeyboardHeight(height: number): void
   /** how many times exit() was called */
   readonly exits: number
+  /** how many times the app waited for a frame (nothing is drawn: each wait ends at once) */
+  readonly frames: number
 }
 
 export function createMemoryRuntime(options: MemoryRuntimeOptions = {}): MemoryRuntime {
@@ -57,6 +59,7 @@ export function createMemoryRuntime(options: MemoryRuntimeOptions = {}): MemoryR
   let systemInfoFailure: string | null = null
   let installFailure: string | null = null
   let exits = 0
+  let frames = 0
   const installs: { filePath: string }[] = []
   const listeners = new Set<(e: NetworkChange) => void>()
   const keyboardListeners = new Set<(height: number) => void>()
@@ -108,6 +111,12 @@ export function createMemoryRuntime(options: MemoryRuntimeOptions = {}): MemoryR
     get exits() {
       return exits
     },
+    get frames() {
+      return frames
+    },
     exit: () => void exits++,
+    nextFrame: async () => {
+      frames++
+    },
   }
 }
