@@ -20,7 +20,7 @@ test.describe('browsing', () => {
     await page.goto('/')
     const home = topPage(page)
     await expect(home).toHaveAttribute('data-route', 'pages/index/index')
-    await expect(home.locator('.home-tile img')).toHaveCount(9)
+    await expect(home.locator('.home-tile img')).toHaveCount(6)
     await expect(home.locator('.home-card')).toHaveCount(10)
     await picturesDrawn(home.locator('.home-tile img'))
     await picturesDrawn(home.locator('.home-card img').first())

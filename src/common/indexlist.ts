@@ -45,6 +45,9 @@ export function slowStartText(kfqq: string, kfwx: string): string {
 /** How long the first answer may take before the slow-start tip shows. */
 export const SLOW_START_MS = 5000
 
+/** Newest templates drawn per frame. */
+const REVEAL_STEP = 2
+
 /** What the home tab does with the answer of `getindexlist`. */
 export type IndexOutcome =
   /** draw the tiles and the newest templates */
@@ -81,15 +84,28 @@ export const indexShared = definePage({
     list1: [] as NewestTemplate[],
     /** the free-download quota, read at every show */
     setData: { freelimit: 0, freetids: [] } as FreeQuota,
+    /** how many of the newest templates are drawn: a few at a time, a frame apart */
+    shown: 0,
     slowTimer: null as ReturnType<typeof setTimeout> | null,
     /** the last load got no answer: the next show asks again */
     offline: false,
     loadingContent: false,
+    /** the masked loading indicator is wanted, and the first screen has been drawn */
+    masked: false,
+    painted: false,
   }),
   computed: {
     /** the newest templates' pictures, one for each */
     covers(): string[] {
       return this.list1.map((item) => coverUrl(item.cover, this.siteurl))
+    },
+    /** the newest templates drawn so far */
+    shownNewest(): NewestTemplate[] {
+      return this.list1.slice(0, this.shown)
+    },
+    /** every newest template is drawn */
+    revealed(): boolean {
+      return this.shown >= this.list1.length
     },
   },
   methods: {
@@ -103,7 +119,7 @@ export const indexShared = definePage({
       const outcome = await loadIndex(g.kfqq, g.kfwx)
       this.loadingContent = false
       this.clearSlowStart()
-      platform.ui.hideLoading()
+      this.hideMask()
       if (outcome.kind === 'offline') {
         this.offline = true
         platform.ui.showToast({ title: outcome.text, icon: 'none' })
@@ -116,6 +132,20 @@ export const indexShared = definePage({
         this.img = this.list.map((tile) => coverUrl(tile.cover, this.siteurl))
         this.list1 = outcome.value.list1
         this.shening = outcome.value.shening
+        void this.reveal()
+      }
+    },
+    /**
+     * Draws the newest templates a few at a time, yielding to a paint in between: the first answer brings
+     * many new characters and pictures, and drawing them in one go would hold the screen for long.
+     */
+    async reveal() {
+      const list = this.list1
+      this.shown = Math.min(REVEAL_STEP, list.length)
+      while (this.shown < list.length) {
+        await platform.runtime.nextFrame()
+        if (this.list1 !== list) return // a later answer reveals its own
+        this.shown = Math.min(this.shown + REVEAL_STEP, list.length)
       }
     },
     /** One slow-start tip per load: a new load replaces the waiting timer, an answer clears it. */
@@ -124,10 +154,26 @@ export const indexShared = definePage({
       this.slowTimer = setTimeout(() => {
         this.slowTimer = null
         if (this.dataloaded !== 0) return
-        platform.ui.hideLoading()
+        this.hideMask()
         const g = getApp().globalData
         void platform.ui.showModal({ content: slowStartText(g.kfqq, g.kfwx), showCancel: false })
       }, SLOW_START_MS)
+    },
+    /**
+     * Shows the masked "正在初始化..." indicator. The first time it waits for the page's first frame, so that
+     * the first screen is drawn before the indicator's own code loads; taken down before then, it never shows.
+     */
+    showMask() {
+      this.masked = true
+      if (this.painted) return platform.ui.showLoading({ title: HOME_TEXTS.initialising, mask: true })
+      void platform.runtime.nextFrame().then(() => {
+        this.painted = true
+        if (this.masked) platform.ui.showLoading({ title: HOME_TEXTS.initialising, mask: true })
+      })
+    },
+    hideMask() {
+      this.masked = false
+      platform.ui.hideLoading()
     },
     clearSlowStart() {
       if (this.slowTimer !== null) clearTimeout(this.slowTimer)

@@ -17,7 +17,7 @@ describe('getindexlist', () => {
       list1: { tid: number; iden: string; cover: string; fname: string; subject: string; lastpost: number }[]
     }
     expect(body.code).toBe(1)
-    expect(body.list).toHaveLength(9)
+    expect(body.list).toHaveLength(6)
     for (const tile of body.list) {
       const t = state.threads.get(tile.tid)!
       expect(tile).toMatchObject({ fid: TILE_FORUM, iden: t.iden })

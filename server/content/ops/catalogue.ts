@@ -7,7 +7,7 @@ import { OP } from './ids'
 // The catalogue: the forums and threads of fixtures/catalogue.ts put into a fresh state, their cover and
 // banner pictures, and the home tab's choice of them (`getindexlist`). The forum lists are the forum area's.
 
-const TILES = 9
+const TILES = 6
 const NEWEST = 10
 
 /** Puts the catalogue's forums and threads into a state. */

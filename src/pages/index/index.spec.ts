@@ -45,7 +45,7 @@ describe('home tab', () => {
     expect(req.url).toContain('/site/plugin.php?id=tovak_discuzapi:app_api&mobile=no')
     expect(req.fields).toMatchObject({ apiid: '1', v: '231' })
     expect(req.fields).not.toHaveProperty('apitoken')
-    expect(tiles(a)).toHaveLength(9)
+    expect(tiles(a)).toHaveLength(6)
     expect(tiles(a)[0].querySelector('img')?.getAttribute('src')).toMatch(
       /^http:\/\/localhost\/site\/data\/attachment\/forum\/cover\/\d+\.svg$/,
     )
@@ -233,7 +233,7 @@ describe('home tab', () => {
       await a.tap('搜索Quillora')
       await a.back()
       expect(indexRequests(a)).toHaveLength(2)
-      expect(tiles(a)).toHaveLength(9)
+      expect(tiles(a)).toHaveLength(6)
       expect(a.platform.http.requests.filter((r) => r.fields.apiid === '14')).toHaveLength(1)
     })
   })
@@ -255,7 +255,7 @@ describe('home tab', () => {
       a.platform.runtime.setNetwork('wifi')
       await a.settle()
       expect(indexRequests(a)).toHaveLength(1)
-      expect(tiles(a)).toHaveLength(9)
+      expect(tiles(a)).toHaveLength(6)
       expect(a.loading()).toBe(false)
       a.platform.runtime.setNetwork('none')
       a.platform.runtime.setNetwork('4g')
@@ -277,7 +277,7 @@ describe('home tab', () => {
       expect(a.loading()).toBe(false)
       await vi.advanceTimersByTimeAsync(2000)
       await a.settle()
-      expect(tiles(a)).toHaveLength(9)
+      expect(tiles(a)).toHaveLength(6)
       expect(a.modals()).toHaveLength(1)
     })
 
@@ -335,7 +335,7 @@ describe('home tab', () => {
       const a = await launch({ ...IOS, prepare })
       expect(a.shell.globalData.uuid).toBe(uuid)
       expect(a.loading()).toBe(false)
-      expect(tiles(a)).toHaveLength(9)
+      expect(tiles(a)).toHaveLength(6)
     })
 
     it('reads and writes nothing on Android', async () => {
