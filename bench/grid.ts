@@ -1,0 +1,171 @@
+import { chromium, type CDPSession, type Page } from '@playwright/test'
+import { findChromium, rootFlags } from '../build/chromium'
+import { serveBuild } from './serve'
+
+// The template grid scrolled through fifty pages: for each page appended, the page's main-thread work from
+// the scroll that asks for it until its cards are drawn, by the browser's own counters (script, style,
+// layout, and every task with painting), and the document's element count after the fiftieth page. The
+// list's own work for a page (script, style, layout) should stay within one frame (16.7 ms) however long
+// the list has grown: the first and the last ten pages are shown side by side.
+//
+// The covers are answered as a phone gets them, bitmaps decoded off the page's thread (one small PNG for
+// every cover), with the CPU slowed four times as Lighthouse's mobile runs slow it, and at this machine's
+// speed; then once with the stand-in's own SVG slides, each of which the browser draws as a document of
+// its own on the page's thread, which is the stand-in's cost, not the list's.
+
+const PAGES = 50
+const PAGE_ROWS = 20
+/** a forum with more than fifty pages of threads */
+const FORUM = 224
+const FRAME_MS = 1000 / 60
+
+/** A 16:9 bitmap: two by one pixels, grey. */
+const BITMAP = Buffer.from(
+  'iVBORw0KGgoAAAANSUhEUgAAAAIAAAABCAIAAAB7QOjdAAAAD0lEQVR4nGPo6OhgYGAAAAYIAYHl7ZjJAAAAAElFTkSuQmCC',
+  'base64',
+)
+
+declare global {
+  interface Window {
+    /** resolves once the page holds `n` cards and two frames have been drawn since */
+    __cards(n: number): Promise<void>
+  }
+}
+
+/**
+ * Counts the cards as they come in, looking only at what came in, so that waiting costs the page nothing.
+ * The page gets this code as text: no named functions inside, the bundler would name them with its helper.
+ */
+function countCards() {
+  let cards = 0
+  const waiting: { n: number; done: () => void }[] = []
+  new MutationObserver((records) => {
+    for (const r of records)
+      for (const node of r.addedNodes)
+        if (node instanceof Element)
+          cards += (node.matches('.tc-card') ? 1 : 0) + node.querySelectorAll('.tc-card').length
+    for (const w of waiting.filter((w) => cards >= w.n)) {
+      waiting.splice(waiting.indexOf(w), 1)
+      requestAnimationFrame(() => requestAnimationFrame(() => w.done()))
+    }
+  }).observe(document, { childList: true, subtree: true })
+  window.__cards = (n) =>
+    new Promise<void>((done) => {
+      if (cards >= n) requestAnimationFrame(() => requestAnimationFrame(() => done()))
+      else waiting.push({ n, done })
+    })
+}
+
+function drawn(page: Page, n: number): Promise<void> {
+  return page.evaluate((n) => window.__cards(n), n)
+}
+
+async function scrollToBottom(page: Page): Promise<void> {
+  // the list asks for more when a scroll ends near its bottom, after one that did not
+  await page.locator('section.page-window:visible .page-body').evaluate((el) => {
+    el.scrollTop = el.scrollHeight - el.clientHeight - 400
+    el.dispatchEvent(new Event('scroll'))
+    el.scrollTop = el.scrollHeight
+    el.dispatchEvent(new Event('scroll'))
+  })
+}
+
+type Counters = Record<'TaskDuration' | 'ScriptDuration' | 'LayoutDuration' | 'RecalcStyleDuration', number>
+
+async function counters(cdp: CDPSession): Promise<Counters> {
+  const { metrics } = await cdp.send('Performance.getMetrics')
+  const of = (name: string) => (metrics.find((m) => m.name === name)?.value ?? 0) * 1000
+  return {
+    TaskDuration: of('TaskDuration'),
+    ScriptDuration: of('ScriptDuration'),
+    LayoutDuration: of('LayoutDuration'),
+    RecalcStyleDuration: of('RecalcStyleDuration'),
+  }
+}
+
+const median = (xs: number[]) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)]
+const ms = (n: number) => `${n.toFixed(1)} ms`
+
+interface Append {
+  task: number
+  script: number
+  layout: number
+  style: number
+}
+
+async function scroll(
+  url: string,
+  covers: 'bitmap' | 'svg',
+  cpu: number,
+): Promise<{ appends: Append[]; elements: number }> {
+  const page = await browser.newPage({ viewport: { width: 390, height: 844 } })
+  try {
+    if (covers === 'bitmap')
+      await page.route(/\/data\/attachment\/.+\.svg$/, (route) =>
+        route.fulfill({ contentType: 'image/png', body: BITMAP }),
+      )
+    await page.addInitScript(countCards)
+    const cdp = await page.context().newCDPSession(page)
+    await cdp.send('Performance.enable')
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: cpu })
+    await page.goto(`${url}#/pages/tml/forumdisplay?fid=${FORUM}`)
+    await drawn(page, PAGE_ROWS)
+    const appends: Append[] = []
+    for (let n = 2; n <= PAGES; n++) {
+      const before = await counters(cdp)
+      await scrollToBottom(page)
+      await drawn(page, n * PAGE_ROWS)
+      const after = await counters(cdp)
+      appends.push({
+        task: after.TaskDuration - before.TaskDuration,
+        script: after.ScriptDuration - before.ScriptDuration,
+        layout: after.LayoutDuration - before.LayoutDuration,
+        style: after.RecalcStyleDuration - before.RecalcStyleDuration,
+      })
+    }
+    const elements = await page.evaluate(() => document.querySelectorAll('*').length)
+    return { appends, elements }
+  } finally {
+    await page.close()
+  }
+}
+
+const found = findChromium()
+if (found.path === undefined) {
+  console.error(`The grid bench needs a Chromium: ${found.problem}`)
+  process.exit(1)
+}
+const server = await serveBuild()
+const browser = await chromium.launch({
+  executablePath: found.path,
+  args: ['--headless=new', '--disable-gpu', ...rootFlags()],
+})
+const RUNS: { covers: 'bitmap' | 'svg'; cpu: number; title: string }[] = [
+  { covers: 'bitmap', cpu: 4, title: 'covers as bitmaps, CPU slowed 4× (a phone)' },
+  { covers: 'bitmap', cpu: 1, title: "covers as bitmaps, this machine's CPU" },
+  { covers: 'svg', cpu: 1, title: "covers as the stand-in's SVG slides, this machine's CPU" },
+]
+
+try {
+  console.log(
+    `Template grid, ${PAGES} pages of ${PAGE_ROWS} cards, main-thread work to append a page (median):`,
+  )
+  for (const run of RUNS) {
+    const { appends, elements } = await scroll(server.url, run.covers, run.cpu)
+    const own = (a: Append) => a.script + a.style + a.layout
+    const figures = (part: Append[]) =>
+      `list ${ms(median(part.map(own)))} (script ${ms(median(part.map((a) => a.script)))}, style ${ms(
+        median(part.map((a) => a.style)),
+      )}, layout ${ms(median(part.map((a) => a.layout)))}), all tasks ${ms(median(part.map((a) => a.task)))}`
+    console.log(`  ${run.title}:`)
+    console.log(`    pages 2–11:  ${figures(appends.slice(0, 10))}`)
+    console.log(`    pages ${PAGES - 9}–${PAGES}: ${figures(appends.slice(-10))}`)
+    console.log(
+      `    slowest page, list ${ms(Math.max(...appends.map(own)))}; elements after ${PAGES} pages: ${elements}`,
+    )
+  }
+  console.log(`  (one frame: ${ms(FRAME_MS)})`)
+} finally {
+  await browser.close()
+  await server.stop()
+}
