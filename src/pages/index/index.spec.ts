@@ -57,6 +57,32 @@ describe('home tab', () => {
     expect(a.top()?.querySelector('.page-body.q-native, .q-native')).not.toBeNull()
   })
 
+  it('draws its first screen before the loading indicator, then the newest templates two a frame, the tools last', async () => {
+    const a = await launch({ prepare: (p) => void (p.runtime.holdFrames = true) })
+    expect(a.platform.ui.loadings).toEqual([]) // the answer came before the first frame: no indicator at all
+    expect(tiles(a)).toHaveLength(6)
+    const drawn = [newest(a).length]
+    while (a.platform.runtime.frames > 0 && newest(a).length < 10) {
+      expect(a.top()?.querySelector('.home-tools')).toBeNull()
+      a.platform.runtime.drawFrame()
+      await a.settle()
+      drawn.push(newest(a).length)
+    }
+    expect(drawn).toEqual([2, 4, 6, 8, 10])
+    expect(a.top()?.querySelector('.home-tools')).not.toBeNull()
+  })
+
+  it('shows the loading indicator after the first frame while the first answer is out', async () => {
+    const a = await launch({
+      runtime: { networkType: 'none' },
+      prepare: (p) => void (p.runtime.holdFrames = true),
+    })
+    expect(a.loading()).toBe(false)
+    a.platform.runtime.drawFrame()
+    await a.settle()
+    expect(a.platform.ui.loadings).toEqual([{ title: '正在初始化...', mask: true }])
+  })
+
   it('shows a newest template with its category, two lines of subject and the date it came in', async () => {
     const a = await launch({ answer: () => ok({ list: [], list1: [item(7, '工作总结'), item(8)] }) })
     const [first, second] = newest(a)

@@ -34,8 +34,12 @@ export interface MemoryRuntime extends RuntimeService {
   setKeyboardHeight(height: number): void
   /** how many times exit() was called */
   readonly exits: number
-  /** how many times the app waited for a frame (nothing is drawn: each wait ends at once) */
+  /** how many times the app waited for a frame */
   readonly frames: number
+  /** true: waits for a frame last until `drawFrame()` (by default each ends at once) */
+  holdFrames: boolean
+  /** ends every wait for a frame begun so far */
+  drawFrame(): void
 }
 
 export function createMemoryRuntime(options: MemoryRuntimeOptions = {}): MemoryRuntime {
@@ -60,6 +64,7 @@ export function createMemoryRuntime(options: MemoryRuntimeOptions = {}): MemoryR
   let installFailure: string | null = null
   let exits = 0
   let frames = 0
+  let waitingFrames: (() => void)[] = []
   const installs: { filePath: string }[] = []
   const listeners = new Set<(e: NetworkChange) => void>()
   const keyboardListeners = new Set<(height: number) => void>()
@@ -72,7 +77,7 @@ export function createMemoryRuntime(options: MemoryRuntimeOptions = {}): MemoryR
   }
   set(options)
 
-  return {
+  const runtime: MemoryRuntime = {
     set,
     appId: () => v.appId,
     channel: () => v.channel,
@@ -115,8 +120,17 @@ export function createMemoryRuntime(options: MemoryRuntimeOptions = {}): MemoryR
       return frames
     },
     exit: () => void exits++,
-    nextFrame: async () => {
+    holdFrames: false,
+    nextFrame() {
       frames++
+      if (!runtime.holdFrames) return Promise.resolve()
+      return new Promise<void>((resolve) => waitingFrames.push(resolve))
+    },
+    drawFrame() {
+      const waiting = waitingFrames
+      waitingFrames = []
+      waiting.forEach((resolve) => resolve())
     },
   }
+  return runtime
 }
