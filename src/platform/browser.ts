@@ -14,6 +14,8 @@ import { createBrowserUi } from './ui/browser'
 import { createBrowserWebView } from './webview/browser'
 import { createLazyBrowserOAuth } from './oauth/lazy'
 import { createLazyBrowserOneTap } from './onetap/lazy'
+import { createBrowserAlbum } from './album/browser'
+import { createBrowserCache } from './cache/browser'
 
 export interface BrowserPlatformOptions extends BrowserRuntimeOptions {
   /** time-outs of the transfers by kind (the app's configuration) */
@@ -44,5 +46,7 @@ export function createBrowserPlatform(options: BrowserPlatformOptions): Platform
     allfiles: createBrowserAllFiles(),
     oauth: createLazyBrowserOAuth(options),
     onetap: createLazyBrowserOneTap(options),
+    album: createBrowserAlbum(files),
+    cache: createBrowserCache(files),
   }
 }

@@ -13,6 +13,8 @@ import type { UiService } from './ui/definitions'
 import type { WebViewService } from './webview/definitions'
 import type { OAuthService } from './oauth/definitions'
 import type { OneTapService } from './onetap/definitions'
+import type { AlbumService } from './album/definitions'
+import type { CacheService } from './cache/definitions'
 
 export interface Platform {
   storage: StorageService
@@ -29,6 +31,8 @@ export interface Platform {
   allfiles: AllFilesService
   oauth: OAuthService
   onetap: OneTapService
+  album: AlbumService
+  cache: CacheService
 }
 
 const SERVICES = [
@@ -46,6 +50,8 @@ const SERVICES = [
   'allfiles',
   'oauth',
   'onetap',
+  'album',
+  'cache',
 ] as const
 
 /** Stands in until installPlatform: any call says which service was used too early. */
@@ -80,6 +86,8 @@ export const platform: Platform = {
   allfiles: notInstalled('allfiles'),
   oauth: notInstalled('oauth'),
   onetap: notInstalled('onetap'),
+  album: notInstalled('album'),
+  cache: notInstalled('cache'),
 }
 
 /** Puts the given services (browser, memory or a test's mix) behind `platform`. */
@@ -102,6 +110,8 @@ export type * from './permissions/definitions'
 export type * from './allfiles/definitions'
 export type * from './oauth/definitions'
 export type * from './onetap/definitions'
+export type * from './album/definitions'
+export type * from './cache/definitions'
 export { ONETAP_CLOSED, ONETAP_OTHER_WAY, OneTapError, isOneTapError } from './onetap/definitions'
 export { DOC_DIR, SAVE_DIR, TEMP_DIR } from './files/definitions'
 export { DEFAULT_TIMEOUT, isHttpFailure } from './http/definitions'

@@ -18,6 +18,8 @@ import { createMemoryUi, type MemoryUi, type MemoryUiOptions } from './ui/memory
 import { createMemoryWebView, type MemoryWebView } from './webview/memory'
 import { createMemoryOAuth, type MemoryOAuth, type MemoryOAuthOptions } from './oauth/memory'
 import { createMemoryOneTap, type MemoryOneTap } from './onetap/memory'
+import { createMemoryAlbum, type MemoryAlbum } from './album/memory'
+import { createMemoryCache, type MemoryCache } from './cache/memory'
 
 export interface MemoryPlatformOptions {
   /** the stand-in servers every transfer goes to, e.g. `(req) => contentApp.request(req)` */
@@ -43,6 +45,8 @@ export interface MemoryPlatformOptions {
   allfiles?: MemoryAllFilesOptions
   /** the sign-in providers the phone offers */
   oauth?: MemoryOAuthOptions
+  /** cached answers present at start: bytes by cache name */
+  cache?: Record<string, number>
 }
 
 /**
@@ -64,6 +68,8 @@ export interface MemoryPlatform extends Platform {
   allfiles: MemoryAllFiles
   oauth: MemoryOAuth
   onetap: MemoryOneTap
+  album: MemoryAlbum
+  cache: MemoryCache
 }
 
 export function createMemoryPlatform(options: MemoryPlatformOptions = {}): MemoryPlatform {
@@ -83,6 +89,8 @@ export function createMemoryPlatform(options: MemoryPlatformOptions = {}): Memor
     allfiles: createMemoryAllFiles(options.allfiles),
     oauth: createMemoryOAuth(options.oauth),
     onetap: createMemoryOneTap(),
+    album: createMemoryAlbum(files),
+    cache: createMemoryCache(files, options.cache),
   }
 }
 
@@ -96,3 +104,5 @@ export type { MemoryAllFiles } from './allfiles/memory'
 export type { MemoryPermissions, PermissionCall } from './permissions/memory'
 export type { MemoryOAuth, OAuthOutcome } from './oauth/memory'
 export type { MemoryOneTap, OneTapOutcome } from './onetap/memory'
+export type { MemoryAlbum } from './album/memory'
+export type { MemoryCache } from './cache/memory'
