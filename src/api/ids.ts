@@ -11,9 +11,11 @@ export const PLUGIN = {
   threadreadtest: 'tovak_threadread:test',
   apptuidoc: 'tovak_apptui:doc',
   apptuiwebhome: 'tovak_apptui:webhome',
+  mulappsmanage: 'tovak_mulappsmanage:api',
+  toupiao: 'tovak_toupiao:api',
 } as const
 
-/** `apiid` of each operation of `tovak_discuzapi`. */
+/** `apiid` of each operation of `tovak_discuzapi` (and of its parts, where the name says so). */
 export const APIID = {
   /** of the `login` part */
   unionlogin: 1,
@@ -22,6 +24,11 @@ export const APIID = {
   freeflag: 22,
   examine: 24,
   getshening: 66,
+  /** of `tovak_mulappsmanage:api` */
+  getKefset: 1,
+  /** of `tovak_toupiao:api` */
+  gettoupiao: 1,
+  toupiao: 2,
 } as const
 
 /** The fields, in this order, that choose an operation of a forum core script. */
@@ -63,6 +70,11 @@ export const OP = {
   freeflag: pluginOp(PLUGIN.discuzapi, APIID.freeflag),
   examine: pluginOp(PLUGIN.discuzapi, APIID.examine),
   getshening: pluginOp(PLUGIN.discuzapi, APIID.getshening),
+  /** the customer service's contact entries */
+  getKefset: pluginOp(PLUGIN.mulappsmanage, APIID.getKefset),
+  /** the service's poll with the user's vote state and the latest suggestions; a vote with a suggestion */
+  gettoupiao: pluginOp(PLUGIN.toupiao, APIID.gettoupiao),
+  toupiao: pluginOp(PLUGIN.toupiao, APIID.toupiao),
   /** web pages (HTML): the download guide, the membership document, the page that signs itself in */
   downguide: pluginOp(PLUGIN.threadreadtest, undefined),
   vipdoc: pluginOp(PLUGIN.apptuidoc, undefined),
