@@ -51,7 +51,10 @@ export function createCache(responses: ResponseCaches | undefined, files: FilesS
       }),
     clear: () =>
       guard('清理缓存失败', async () => {
-        for (const e of await entries()) await remove(e.name)
+        // every entry is tried; the first that could not go is reported
+        let failure: unknown
+        for (const e of await entries()) await remove(e.name).catch((err: unknown) => (failure ??= err))
+        if (failure !== undefined) throw failure
       }),
     entries: () => guard('读取缓存目录失败', entries),
     remove: ({ name }) => guard('删除缓存失败', () => remove(name)),

@@ -9,7 +9,7 @@
 export interface CacheService {
   /** Bytes the cache holds now. */
   size(): Promise<{ bytes: number }>
-  /** Empties the whole cache at once, as the systems other than Android offer it. */
+  /** Empties the whole cache at once, as the systems other than Android offer it; rejects when some of it stayed. */
   clear(): Promise<void>
   /** The cache folder's entries, as Android lists them: each is removed by itself with `remove`. */
   entries(): Promise<CacheEntry[]>
