@@ -57,6 +57,8 @@ export const OP = {
   autologin: coreOp('forum.php', { autologin: '1' }),
   /** one thread: JSON with `api=1`, else the forum's page of it */
   viewthread: coreOp('forum.php', { mod: 'viewthread' }),
+  /** one page of a forum's thread list, as JSON with `api=1` */
+  forumdisplay: coreOp('forum.php', { mod: 'forumdisplay' }),
   /** the bare forum script with `ghash` 1: the form hash of the forum's cookie session */
   formhash: coreOp('forum.php'),
   /** the same form hash (`ghash` 1), or a rating of a thread */

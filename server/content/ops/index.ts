@@ -1,6 +1,7 @@
 import type { Area, OpHandler } from '../types'
 import { accountArea } from './account'
 import { appArea } from './app'
+import { faqlistArea } from './faqlist'
 import { supportArea } from './support'
 import { threadArea } from './thread'
 import { usageArea } from './usage'
@@ -18,7 +19,15 @@ import { webpagesArea } from './webpages'
 // then runs the seeds in the order of the list. Two areas claiming one operation key or one setting stop the
 // server at start, with the key and both areas named.
 
-export const AREAS = [accountArea, appArea, threadArea, usageArea, webpagesArea, supportArea] as const
+export const AREAS = [
+  accountArea,
+  appArea,
+  threadArea,
+  usageArea,
+  webpagesArea,
+  supportArea,
+  faqlistArea,
+] as const
 
 /** One record of each area merged by name; a name that two areas both give is an error naming both. */
 function byName<T>(
