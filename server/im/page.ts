@@ -7,11 +7,13 @@ export const CHAT_ROUTE = '/pages/chat/index'
 
 export const PAGE_STYLE = `
 body { padding: 0; height: 100vh; display: flex; flex-direction: column; background: #f2f3f5; }
+[hidden] { display: none !important; }
+.chat { flex: 1; min-height: 0; display: flex; flex-direction: column; }
 .bar { display: flex; align-items: center; gap: 10px; padding: 10px 14px; background: #fff; border-bottom: 1px solid #e5e5e5; }
 .agent-face { width: 36px; height: 36px; border-radius: 50%; background: #0072bb; color: #fff; display: flex; align-items: center; justify-content: center; font-weight: bold; }
 .bar b { display: block; font-size: 15px; }
 .bar small { color: #00aa55; font-size: 12px; }
-.list { flex: 1; overflow-y: auto; padding: 12px; }
+.list { flex: 1; min-height: 0; overflow-y: auto; padding: 12px; }
 .row { display: flex; align-items: flex-start; gap: 8px; margin: 10px 0; }
 .row.user { flex-direction: row-reverse; }
 .face { width: 34px; height: 34px; border-radius: 50%; flex: none; background: #ddd; object-fit: cover; }
