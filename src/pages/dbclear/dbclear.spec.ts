@@ -36,6 +36,9 @@ async function cachePage(o: LaunchOptions = {}) {
   return a
 }
 
+/** the toast after a clearing */
+const CLEARED = { title: '缓存清理完成', icon: 'success', duration: 2000 }
+
 const sizeLine = (a: TestApp) => a.top()!.querySelector('.dbclear-line.size')!.textContent
 
 describe('cache page', () => {
@@ -59,11 +62,7 @@ describe('cache page', () => {
     const a = await cachePage({ cache: { pictures: 2048, answers: 100 } })
     a.platform.cache.refuse('answers')
     await a.tap('清理本地缓存')
-    expect(a.platform.ui.toasts.at(-1)).toMatchObject({
-      title: '缓存清理完成',
-      icon: 'success',
-      duration: 2000,
-    })
+    expect(a.platform.ui.toasts.at(-1)).toMatchObject(CLEARED)
     expect(sizeLine(a)).toBe('已产生本地缓存100B')
     expect(a.platform.cache.names()).toEqual(['answers'])
     // what is not the cache stays: the saved files and the storage keys
@@ -87,11 +86,7 @@ describe('cache page', () => {
   it('elsewhere clears the whole cache at once', async () => {
     const a = await cachePage({ runtime: { platformName: 'ios' }, cache: { pictures: 10 } })
     await a.tap('清理本地缓存')
-    expect(a.platform.ui.toasts.at(-1)).toMatchObject({
-      title: '缓存清理完成',
-      icon: 'success',
-      duration: 2000,
-    })
+    expect(a.platform.ui.toasts.at(-1)).toMatchObject(CLEARED)
     expect(sizeLine(a)).toBe('已产生本地缓存0B')
     expect(a.platform.files.paths()).toEqual([SAVED])
   })
