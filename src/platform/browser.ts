@@ -14,6 +14,7 @@ import { createBrowserUi } from './ui/browser'
 import { createBrowserWebView } from './webview/browser'
 import { createLazyBrowserOAuth } from './oauth/lazy'
 import { createLazyBrowserOneTap } from './onetap/lazy'
+import { createBrowserMedia } from './media-browser'
 
 export interface BrowserPlatformOptions extends BrowserRuntimeOptions {
   /** time-outs of the transfers by kind (the app's configuration) */
@@ -44,5 +45,6 @@ export function createBrowserPlatform(options: BrowserPlatformOptions): Platform
     allfiles: createBrowserAllFiles(),
     oauth: createLazyBrowserOAuth(options),
     onetap: createLazyBrowserOneTap(options),
+    ...createBrowserMedia(files),
   }
 }

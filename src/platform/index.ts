@@ -13,8 +13,9 @@ import type { UiService } from './ui/definitions'
 import type { WebViewService } from './webview/definitions'
 import type { OAuthService } from './oauth/definitions'
 import type { OneTapService } from './onetap/definitions'
+import { MEDIA_SERVICES, type MediaServices } from './media'
 
-export interface Platform {
+export interface Platform extends MediaServices {
   storage: StorageService
   http: HttpService
   ui: UiService
@@ -46,6 +47,7 @@ const SERVICES = [
   'allfiles',
   'oauth',
   'onetap',
+  ...MEDIA_SERVICES,
 ] as const
 
 /** Stands in until installPlatform: any call says which service was used too early. */
@@ -80,6 +82,7 @@ export const platform: Platform = {
   allfiles: notInstalled('allfiles'),
   oauth: notInstalled('oauth'),
   onetap: notInstalled('onetap'),
+  ...(Object.fromEntries(MEDIA_SERVICES.map((name) => [name, notInstalled(name)])) as MediaServices),
 }
 
 /** Puts the given services (browser, memory or a test's mix) behind `platform`. */
@@ -102,6 +105,7 @@ export type * from './permissions/definitions'
 export type * from './allfiles/definitions'
 export type * from './oauth/definitions'
 export type * from './onetap/definitions'
+export type * from './media'
 export { ONETAP_CLOSED, ONETAP_OTHER_WAY, OneTapError, isOneTapError } from './onetap/definitions'
 export { DOC_DIR, SAVE_DIR, TEMP_DIR } from './files/definitions'
 export { DEFAULT_TIMEOUT, isHttpFailure } from './http/definitions'

@@ -18,6 +18,7 @@ import { createMemoryUi, type MemoryUi, type MemoryUiOptions } from './ui/memory
 import { createMemoryWebView, type MemoryWebView } from './webview/memory'
 import { createMemoryOAuth, type MemoryOAuth, type MemoryOAuthOptions } from './oauth/memory'
 import { createMemoryOneTap, type MemoryOneTap } from './onetap/memory'
+import { createMemoryMedia, type MemoryMedia } from './media-memory'
 
 export interface MemoryPlatformOptions {
   /** the stand-in servers every transfer goes to, e.g. `(req) => contentApp.request(req)` */
@@ -49,7 +50,7 @@ export interface MemoryPlatformOptions {
  * The in-memory services; each is the service itself plus its test handles, so a test that installed it
  * keeps the object and reads `p.ui.toasts`, answers `p.ui.answerModal(true)`, checks `p.http.requests`.
  */
-export interface MemoryPlatform extends Platform {
+export interface MemoryPlatform extends Platform, MemoryMedia {
   storage: MemoryStorage
   http: MemoryHttp
   ui: MemoryUi
@@ -83,6 +84,7 @@ export function createMemoryPlatform(options: MemoryPlatformOptions = {}): Memor
     allfiles: createMemoryAllFiles(options.allfiles),
     oauth: createMemoryOAuth(options.oauth),
     onetap: createMemoryOneTap(),
+    ...createMemoryMedia(files),
   }
 }
 
@@ -96,3 +98,4 @@ export type { MemoryAllFiles } from './allfiles/memory'
 export type { MemoryPermissions, PermissionCall } from './permissions/memory'
 export type { MemoryOAuth, OAuthOutcome } from './oauth/memory'
 export type { MemoryOneTap, OneTapOutcome } from './onetap/memory'
+export type * from './media-memory'
