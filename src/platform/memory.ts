@@ -50,7 +50,7 @@ export interface MemoryPlatformOptions {
  * The in-memory services; each is the service itself plus its test handles, so a test that installed it
  * keeps the object and reads `p.ui.toasts`, answers `p.ui.answerModal(true)`, checks `p.http.requests`.
  */
-export interface MemoryPlatform extends Platform, MemoryMedia {
+export interface MemoryPlatform extends Omit<Platform, keyof MemoryMedia>, MemoryMedia {
   storage: MemoryStorage
   http: MemoryHttp
   ui: MemoryUi
