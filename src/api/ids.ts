@@ -11,6 +11,8 @@ export const PLUGIN = {
   threadreadtest: 'tovak_threadread:test',
   apptuidoc: 'tovak_apptui:doc',
   apptuiwebhome: 'tovak_apptui:webhome',
+  sendsms: 'tovak_discuzapi:sendsms',
+  reg: 'tovak_discuzapi:reg',
 } as const
 
 /** `apiid` of each operation of `tovak_discuzapi`. */
@@ -22,6 +24,11 @@ export const APIID = {
   freeflag: 22,
   examine: 24,
   getshening: 66,
+  savedata: 8,
+  initialinfo: 9,
+  /** of the `reg` part: a new account; a new password for the account of a phone */
+  reg: 1,
+  resetpassword: 2,
 } as const
 
 /** The fields, in this order, that choose an operation of a forum core script. */
@@ -63,6 +70,13 @@ export const OP = {
   freeflag: pluginOp(PLUGIN.discuzapi, APIID.freeflag),
   examine: pluginOp(PLUGIN.discuzapi, APIID.examine),
   getshening: pluginOp(PLUGIN.discuzapi, APIID.getshening),
+  /** an SMS code to a phone, for a registration or a password reset */
+  sendsms: pluginOp(PLUGIN.sendsms, undefined),
+  reg: pluginOp(PLUGIN.reg, APIID.reg),
+  resetpassword: pluginOp(PLUGIN.reg, APIID.resetpassword),
+  /** the profile editor's record, and its save (multipart, with the avatar's file) */
+  initialinfo: pluginOp(PLUGIN.discuzapi, APIID.initialinfo),
+  savedata: pluginOp(PLUGIN.discuzapi, APIID.savedata),
   /** web pages (HTML): the download guide, the membership document, the page that signs itself in */
   downguide: pluginOp(PLUGIN.threadreadtest, undefined),
   vipdoc: pluginOp(PLUGIN.apptuidoc, undefined),

@@ -4,6 +4,8 @@ import { appArea } from './app'
 import { threadArea } from './thread'
 import { usageArea } from './usage'
 import { webpagesArea } from './webpages'
+import { registerArea } from './register'
+import { profileArea } from './profile'
 
 // The areas of the content server. To add one (say `order`):
 //
@@ -17,7 +19,15 @@ import { webpagesArea } from './webpages'
 // then runs the seeds in the order of the list. Two areas claiming one operation key or one setting stop the
 // server at start, with the key and both areas named.
 
-export const AREAS = [accountArea, appArea, threadArea, usageArea, webpagesArea] as const
+export const AREAS = [
+  accountArea,
+  appArea,
+  threadArea,
+  usageArea,
+  webpagesArea,
+  registerArea,
+  profileArea,
+] as const
 
 /** One record of each area merged by name; a name that two areas both give is an error naming both. */
 function byName<T>(
