@@ -29,10 +29,12 @@ const png = (size: number) =>
 describe('initialinfo', () => {
   it("answers the signed-in user's record, and 3333 for an ended sign-in", async () => {
     const s = setup()
-    const get = (apitoken: string) =>
-      s.app
-        .request(`/plugin.php?id=tovak_discuzapi&mobile=no&apiid=9&utype=0&apitoken=${apitoken}`)
-        .then((r) => r.json())
+    const get = async (apitoken: string) => {
+      const res = await s.app.request(
+        `/plugin.php?id=tovak_discuzapi&mobile=no&apiid=9&utype=0&apitoken=${apitoken}`,
+      )
+      return res.json()
+    }
     expect(await get(s.token)).toEqual({
       code: 1,
       message: '',
