@@ -138,7 +138,7 @@ test.describe('registration and profile', () => {
     await expect(toast(page, '该手机号尚未注册')).toBeVisible()
     await expect(top.locator('.code-button')).toHaveClass(/counting/)
     await top.locator('.code-input').fill('123456')
-    await top.locator('.eye').click()
+    await top.locator('.form-field-eye').click()
     await expect(top.locator('.password-input')).toHaveAttribute('type', 'text')
     await top.locator('.wide-button').click()
     await expect(toast(page, '请设置一个大于6位数的密码')).toBeVisible()

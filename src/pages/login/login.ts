@@ -1,6 +1,7 @@
+import { defineComponent } from 'vue'
 import * as registerApi from '@/api/register'
 import type { SmsPurpose } from '@/api/register'
-import { FAILURE_TEXTS, failureText } from '@/api/request'
+import { FAILURE_TEXTS, failureText, type Outcome } from '@/api/request'
 import { router } from '@/framework'
 import { platform } from '@/platform'
 
@@ -112,3 +113,54 @@ export function cancelBack(host: BackHost): void {
   if (host.backTimer !== 0) clearTimeout(host.backTimer)
   host.backTimer = 0
 }
+
+/**
+ * The data and methods both forms share, merged in with `mixins`: the fields, the eye, the countdown, and
+ * `submit`, which sends once the checks pass and goes back after a success. A page calls `arrive()` in
+ * its onLoad and `leave()` in its onUnload.
+ */
+export const codeFormShared = defineComponent({
+  data: () => ({
+    phone: '',
+    password: '',
+    code: '',
+    showPassword: false,
+    second: 0,
+    timer: 0 as ReturnType<typeof setInterval> | 0,
+    entryId: 0,
+    backTimer: 0 as ReturnType<typeof setTimeout> | 0,
+    sending: false,
+    limits: INPUT_LIMITS,
+  }),
+  computed: {
+    yanzhengma(): string {
+      return codeLabel(this.second)
+    },
+  },
+  methods: {
+    arrive() {
+      this.entryId = router.current()?.id ?? 0
+    },
+    leave() {
+      this.clear()
+      cancelBack(this)
+    },
+    display() {
+      this.showPassword = !this.showPassword
+    },
+    clear() {
+      stopCountdown(this)
+    },
+    /** The check's toast stops it; a second tap while the first is answered sends nothing. */
+    async submit(problem: string, send: () => Promise<Outcome<void>>, done: string) {
+      if (problem) return toast(problem)
+      if (this.sending) return
+      this.sending = true
+      const r = await send()
+      this.sending = false
+      if (!r.ok) return toast(failureText(r))
+      toast(done)
+      backSoon(this)
+    },
+  },
+})

@@ -218,7 +218,7 @@ describe('registration', () => {
     const a = await regPage()
     const input = () => a.top()!.querySelector<HTMLInputElement>('.password-input')!
     expect(input().type).toBe('password')
-    await a.tap('.eye')
+    await a.tap('.form-field-eye')
     expect(input().type).toBe('text')
     await a.tap('《隐私政策》')
     expect(a.fw.router.current()).toMatchObject({ route: 'pages/webview/webview', search: 'action=privacy' })
