@@ -142,6 +142,7 @@ test.describe('registration and profile', () => {
     await expect(top.locator('.password-input')).toHaveAttribute('type', 'text')
     await top.locator('.wide-button').click()
     await expect(toast(page, '请设置一个大于6位数的密码')).toBeVisible()
+    await expect(toast(page, '该手机号尚未注册')).toBeHidden()
     await shot('forget-form')
   })
 })
