@@ -11,6 +11,8 @@ export const PLUGIN = {
   threadreadtest: 'tovak_threadread:test',
   apptuidoc: 'tovak_apptui:doc',
   apptuiwebhome: 'tovak_apptui:webhome',
+  sendsms: 'tovak_discuzapi:sendsms',
+  reg: 'tovak_discuzapi:reg',
   mulappsmanage: 'tovak_mulappsmanage:api',
   toupiao: 'tovak_toupiao:api',
 } as const
@@ -24,6 +26,11 @@ export const APIID = {
   freeflag: 22,
   examine: 24,
   getshening: 66,
+  savedata: 8,
+  initialinfo: 9,
+  /** of the `reg` part: a new account; a new password for the account of a phone */
+  reg: 1,
+  resetpassword: 2,
   /** of `tovak_mulappsmanage:api` */
   getKefset: 1,
   /** of `tovak_toupiao:api` */
@@ -72,6 +79,13 @@ export const OP = {
   freeflag: pluginOp(PLUGIN.discuzapi, APIID.freeflag),
   examine: pluginOp(PLUGIN.discuzapi, APIID.examine),
   getshening: pluginOp(PLUGIN.discuzapi, APIID.getshening),
+  /** an SMS code to a phone, for a registration or a password reset */
+  sendsms: pluginOp(PLUGIN.sendsms, undefined),
+  reg: pluginOp(PLUGIN.reg, APIID.reg),
+  resetpassword: pluginOp(PLUGIN.reg, APIID.resetpassword),
+  /** the profile editor's record, and its save (multipart, with the avatar's file) */
+  initialinfo: pluginOp(PLUGIN.discuzapi, APIID.initialinfo),
+  savedata: pluginOp(PLUGIN.discuzapi, APIID.savedata),
   /** the customer service's contact entries */
   getKefset: pluginOp(PLUGIN.mulappsmanage, APIID.getKefset),
   /** the service's poll with the user's vote state and the latest suggestions; a vote with a suggestion */

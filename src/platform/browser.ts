@@ -14,7 +14,7 @@ import { createBrowserUi } from './ui/browser'
 import { createBrowserWebView } from './webview/browser'
 import { createLazyBrowserOAuth } from './oauth/lazy'
 import { createLazyBrowserOneTap } from './onetap/lazy'
-import { createBrowserAlbum } from './album/browser'
+import { createBrowserMedia } from './media-browser'
 import { createBrowserCache } from './cache/browser'
 
 export interface BrowserPlatformOptions extends BrowserRuntimeOptions {
@@ -46,7 +46,7 @@ export function createBrowserPlatform(options: BrowserPlatformOptions): Platform
     allfiles: createBrowserAllFiles(),
     oauth: createLazyBrowserOAuth(options),
     onetap: createLazyBrowserOneTap(options),
-    album: createBrowserAlbum(files),
     cache: createBrowserCache(files),
+    ...createBrowserMedia(files),
   }
 }

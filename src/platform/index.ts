@@ -13,10 +13,10 @@ import type { UiService } from './ui/definitions'
 import type { WebViewService } from './webview/definitions'
 import type { OAuthService } from './oauth/definitions'
 import type { OneTapService } from './onetap/definitions'
-import type { AlbumService } from './album/definitions'
+import { MEDIA_SERVICES, type MediaServices } from './media'
 import type { CacheService } from './cache/definitions'
 
-export interface Platform {
+export interface Platform extends MediaServices {
   storage: StorageService
   http: HttpService
   ui: UiService
@@ -31,7 +31,6 @@ export interface Platform {
   allfiles: AllFilesService
   oauth: OAuthService
   onetap: OneTapService
-  album: AlbumService
   cache: CacheService
 }
 
@@ -50,7 +49,7 @@ const SERVICES = [
   'allfiles',
   'oauth',
   'onetap',
-  'album',
+  ...MEDIA_SERVICES,
   'cache',
 ] as const
 
@@ -86,7 +85,7 @@ export const platform: Platform = {
   allfiles: notInstalled('allfiles'),
   oauth: notInstalled('oauth'),
   onetap: notInstalled('onetap'),
-  album: notInstalled('album'),
+  ...(Object.fromEntries(MEDIA_SERVICES.map((name) => [name, notInstalled(name)])) as MediaServices),
   cache: notInstalled('cache'),
 }
 
@@ -110,7 +109,7 @@ export type * from './permissions/definitions'
 export type * from './allfiles/definitions'
 export type * from './oauth/definitions'
 export type * from './onetap/definitions'
-export type * from './album/definitions'
+export type * from './media'
 export type * from './cache/definitions'
 export { ONETAP_CLOSED, ONETAP_OTHER_WAY, OneTapError, isOneTapError } from './onetap/definitions'
 export { DOC_DIR, SAVE_DIR, TEMP_DIR } from './files/definitions'

@@ -18,7 +18,7 @@ import { createMemoryUi, type MemoryUi, type MemoryUiOptions } from './ui/memory
 import { createMemoryWebView, type MemoryWebView } from './webview/memory'
 import { createMemoryOAuth, type MemoryOAuth, type MemoryOAuthOptions } from './oauth/memory'
 import { createMemoryOneTap, type MemoryOneTap } from './onetap/memory'
-import { createMemoryAlbum, type MemoryAlbum } from './album/memory'
+import { createMemoryMedia, type MemoryMedia } from './media-memory'
 import { createMemoryCache, type MemoryCache } from './cache/memory'
 
 export interface MemoryPlatformOptions {
@@ -53,7 +53,7 @@ export interface MemoryPlatformOptions {
  * The in-memory services; each is the service itself plus its test handles, so a test that installed it
  * keeps the object and reads `p.ui.toasts`, answers `p.ui.answerModal(true)`, checks `p.http.requests`.
  */
-export interface MemoryPlatform extends Platform {
+export interface MemoryPlatform extends Omit<Platform, keyof MemoryMedia>, MemoryMedia {
   storage: MemoryStorage
   http: MemoryHttp
   ui: MemoryUi
@@ -68,7 +68,6 @@ export interface MemoryPlatform extends Platform {
   allfiles: MemoryAllFiles
   oauth: MemoryOAuth
   onetap: MemoryOneTap
-  album: MemoryAlbum
   cache: MemoryCache
 }
 
@@ -89,8 +88,8 @@ export function createMemoryPlatform(options: MemoryPlatformOptions = {}): Memor
     allfiles: createMemoryAllFiles(options.allfiles),
     oauth: createMemoryOAuth(options.oauth),
     onetap: createMemoryOneTap(),
-    album: createMemoryAlbum(files),
     cache: createMemoryCache(files, options.cache),
+    ...createMemoryMedia(files),
   }
 }
 
@@ -104,5 +103,5 @@ export type { MemoryAllFiles } from './allfiles/memory'
 export type { MemoryPermissions, PermissionCall } from './permissions/memory'
 export type { MemoryOAuth, OAuthOutcome } from './oauth/memory'
 export type { MemoryOneTap, OneTapOutcome } from './onetap/memory'
-export type { MemoryAlbum } from './album/memory'
+export type * from './media-memory'
 export type { MemoryCache } from './cache/memory'

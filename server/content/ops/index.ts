@@ -6,6 +6,8 @@ import { supportArea } from './support'
 import { threadArea } from './thread'
 import { usageArea } from './usage'
 import { webpagesArea } from './webpages'
+import { registerArea } from './register'
+import { profileArea } from './profile'
 
 // The areas of the content server. To add one (say `order`):
 //
@@ -25,6 +27,8 @@ export const AREAS = [
   threadArea,
   usageArea,
   webpagesArea,
+  registerArea,
+  profileArea,
   supportArea,
   faqlistArea,
 ] as const

@@ -116,7 +116,7 @@ describe('contact pages', () => {
       'a picture that is not there (404)',
       (a) => a.content.files.delete('source/plugin/tovak_mulappsmanage/kefu/wechat-qr.png'),
     ],
-    ['an album that refuses', (a) => a.platform.album.fail('没有相册权限')],
+    ['an album that refuses', (a) => a.platform.album.failSave('没有相册权限')],
     ['a download without an answer', (a) => void a.platform.http.fail((r) => r.kind === 'download')],
   ])('says "保存失败" after %s', async (_what, spoil) => {
     const a = await contacts('/pages/kefu/kefuBase')
