@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { appOnPort, createStandIns } from './app'
+import { appOnPort, appOriginOn, createStandIns } from './app'
 
 // The stand-ins as `npm start` runs them: on 127.0.0.1:8081, for the app on port 8080 of the same host.
 const { app } = createStandIns({ origin: 'http://127.0.0.1:8081', allowOrigin: appOnPort(() => 8080) })
@@ -64,5 +64,16 @@ describe('stand-ins on their own origin', () => {
     const body = (await res.json()) as { tinfo: { messagehtml: string } }
     expect(body.tinfo.messagehtml).toContain('src="http://127.0.0.1:8081/site/source/plugin/img.png"')
     expect(body.tinfo.messagehtml).not.toContain('evil.example')
+  })
+
+  it('lets the app alone frame the chat front end, on the host it was reached by', async () => {
+    const { app: withChat } = createStandIns({
+      origin: 'http://127.0.0.1:8081',
+      appOrigin: appOriginOn(() => 8080),
+    })
+    for (const host of ['127.0.0.1', 'localhost']) {
+      const res = await withChat.request(`http://${host}:8081/im/`)
+      expect(res.headers.get('content-security-policy')).toBe(`frame-ancestors http://${host}:8080`)
+    }
   })
 })

@@ -3,6 +3,7 @@ import { cors } from 'hono/cors'
 import { createContentServer } from './content/index'
 import { createContentState, type ContentState } from './content/state'
 import { createLegalSite } from './legal/index'
+import { createImServer, createImState, type ImState } from './im/index'
 import { createObjectStore } from './oss/index'
 import { createSandbox, createSandboxState, type SandboxState } from './sandbox/index'
 
@@ -10,12 +11,15 @@ export interface StandIns {
   app: Hono
   content: ContentState
   sandbox: SandboxState
+  im: ImState
 }
 
 export interface StandInOptions {
   content?: ContentState
   /** the sign-in services' sandbox; a fresh one when absent */
   sandbox?: SandboxState
+  /** the online chat's conversations; a fresh one when absent */
+  im?: ImState
   /**
    * The stand-ins' own origin ("http://127.0.0.1:8081"): the addresses they hand out are built on it.
    * "http://localhost" by default, the origin of `app.request()` in tests.
@@ -26,19 +30,23 @@ export interface StandInOptions {
    * none when absent, as in tests, where nothing crosses an origin.
    */
   allowOrigin?: (origin: string, c: Context) => boolean
+  /** the app's origin for a request (the chat front end lets it alone frame the chat and hear it); none in tests */
+  appOrigin?: (c: Context) => string
   /** the largest form body the content server reads (its FORM_MAX_BYTES by default) */
   maxFormBytes?: number
 }
 
 /**
  * Every stand-in on one Hono app, each under its own prefix (the content server /site, the object store
- * /oss, the legal documents /legal, the sign-in services' sandbox /sandbox), on an origin of their own
+ * /oss, the legal documents /legal, the sign-in services' sandbox /sandbox, the online chat's front end
+ * /im), on an origin of their own
  * (not the app's, as real services have theirs): `npm start`, `npm run dev` and the tests share it. The
  * content server checks the sign-in services' hand-outs with the sandbox that issued them.
  */
 export function createStandIns(opts: StandInOptions = {}): StandIns {
   const content = opts.content ?? createContentState()
   const sandbox = opts.sandbox ?? createSandboxState()
+  const im = opts.im ?? createImState()
   content.useProviders(sandbox.check)
   const origin = (opts.origin ?? 'http://localhost').replace(/\/+$/, '')
   const app = new Hono()
@@ -67,7 +75,8 @@ export function createStandIns(opts: StandInOptions = {}): StandIns {
       maxFileBytes: content.settings.oss.maxBytes,
     }),
   )
-  return { app, content, sandbox }
+  app.route('/im', createImServer({ state: im, appOrigin: opts.appOrigin }))
+  return { app, content, sandbox, im }
 }
 
 /**
@@ -90,6 +99,14 @@ export function appOnPort(appPort: () => number): (origin: string, c: Context) =
       page.hostname === self.hostname &&
       portOf(page) === appPort()
     )
+  }
+}
+
+/** The app's origin as `npm start` and `npm run dev` serve it: the host the browser reached the stand-ins by, the app's port. */
+export function appOriginOn(appPort: () => number): (c: Context) => string {
+  return (c) => {
+    const self = new URL(c.req.url)
+    return `${self.protocol}//${self.hostname}:${appPort()}`
   }
 }
 

@@ -1,6 +1,6 @@
 import { serve } from '@hono/node-server'
 import type { AddressInfo } from 'node:net'
-import { appOnPort, createStandIns } from './app'
+import { appOnPort, appOriginOn, createStandIns } from './app'
 import { FORM_MAX_BYTES } from './content/index'
 
 // What `npm start` and `npm run dev` share: their settings, and the stand-ins on their own port.
@@ -67,6 +67,7 @@ export async function startStandIns(s: ServerSettings, appPort: () => number): P
   const { app } = createStandIns({
     origin: addressOf(s.host, port),
     allowOrigin: appOnPort(appPort),
+    appOrigin: appOriginOn(appPort),
     maxFormBytes: s.maxFormBytes,
   })
   handle = app.fetch

@@ -164,6 +164,8 @@ export function createAppShell(s: Settings) {
   const shell = {
     globalData,
     screen,
+    /** the online chat's settings (not fields of `globalData`); tests may change them */
+    chat: { imWebUrl: s.imWebUrl, chatRoute: s.imChatRoute, userId: s.imUserId },
     /** the request wrapper, on the app object as on every page */
     myRequest,
     /** the store's sign-in, reached as a method of the app */

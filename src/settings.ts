@@ -35,6 +35,11 @@ export interface Settings {
   sandboxUrl: string
   /** the one-tap sign-in service's terms page */
   onekeyagree: string
+  /** the online chat's web front end: its base address and its chat index page, a fragment route ("/#/…") */
+  imWebUrl: string
+  imChatRoute: string
+  /** the chat service's `user_id` */
+  imUserId: string
   /** customer-service QQ number and WeChat id */
   kfqq: string
   kfwx: string
@@ -56,6 +61,9 @@ export function readSettings(base = standIns()): Settings {
     legalUrl: (env('VITE_LEGALURL') ?? base + '/legal').replace(/\/+$/, ''),
     sandboxUrl,
     onekeyagree: env('VITE_ONEKEYAGREE') ?? sandboxUrl + 'onetap/terms.html',
+    imWebUrl: env('VITE_IMWEBURL') ?? base + '/im',
+    imChatRoute: env('VITE_IMCHATROUTE') ?? '/#/pages/chat/index',
+    imUserId: env('VITE_IMUSERID') ?? 'default',
     kfqq: env('VITE_KFQQ') ?? '800012345',
     kfwx: env('VITE_KFWX') ?? 'quillora_kf',
     appIdPrefix: env('VITE_APPID_PREFIX') ?? '__QL__',

@@ -6,6 +6,8 @@ import { readFields, readList, type RequestFields } from './fields'
 import { AREAS, operations } from './ops'
 import { OP, coreOp, pluginOp } from './ops/ids'
 import { AVATAR_SIZES, drawAvatar } from './pictures'
+import { storedAvatar } from './ops/profile'
+import { smsInbox } from './ops/register'
 import type { ContentState, StaticFile } from './state'
 import { fail, type OpRequest, type OpResult } from './types'
 
@@ -125,11 +127,17 @@ export function createContentServer({
   )
 
   app.get('/uc_server/avatar.php', (c) => {
+    const saved = storedAvatar(state, c.req.query('uid') ?? '')
+    if (saved)
+      return c.body(saved.bytes.slice(), 200, { 'Content-Type': saved.type, 'Cache-Control': 'no-cache' })
     const name = c.req.query('size') ?? ''
     const size = Object.hasOwn(AVATAR_SIZES, name) ? AVATAR_SIZES[name] : AVATAR_SIZES.middle
     const png = drawAvatar(c.req.query('uid') ?? '', size)
     return c.body(new Uint8Array(png), 200, { 'Content-Type': 'image/png', 'Cache-Control': 'no-cache' })
   })
+
+  // the stand-in's own: the SMS codes it "sent" (?phone=…, &format=json), for tests and people trying the app
+  app.get('/stand-in/sms', (c) => smsInbox(state, c.req.query('phone'), c.req.query('format')))
 
   app.all('*', (c) => c.json(fail(`未知的地址：${c.req.path}`, -1), 404))
 

@@ -208,6 +208,13 @@ export function createContentState(opts: ContentStateOptions = {}) {
       return undefined
     },
 
+    /** Gives the user a new password; the old one no longer signs in. */
+    setPassword(uid: number, password: string): void {
+      if (!users.has(uid)) throw new RangeError(`no user ${uid}`)
+      const salt = randomBytes(16)
+      credentials.set(uid, { salt, hash: hashPassword(password, salt) })
+    },
+
     userByPhone(phone: string): User | undefined {
       return phone === '' ? undefined : [...users.values()].find((u) => u.phone === phone)
     },

@@ -12,6 +12,10 @@ export const PLUGIN = {
   threadreadtest: 'tovak_threadread:test',
   apptuidoc: 'tovak_apptui:doc',
   apptuiwebhome: 'tovak_apptui:webhome',
+  sendsms: 'tovak_discuzapi:sendsms',
+  reg: 'tovak_discuzapi:reg',
+  mulappsmanage: 'tovak_mulappsmanage:api',
+  toupiao: 'tovak_toupiao:api',
 } as const
 
 /** `apiid` of each operation of `tovak_discuzapi` (and of its parts, where the name says so). */
@@ -25,6 +29,16 @@ export const APIID = {
   freeflag: 22,
   examine: 24,
   getshening: 66,
+  savedata: 8,
+  initialinfo: 9,
+  /** of the `reg` part: a new account; a new password for the account of a phone */
+  reg: 1,
+  resetpassword: 2,
+  /** of `tovak_mulappsmanage:api` */
+  getKefset: 1,
+  /** of `tovak_toupiao:api` */
+  gettoupiao: 1,
+  toupiao: 2,
 } as const
 
 /** The fields, in this order, that choose an operation of a forum core script. */
@@ -53,6 +67,8 @@ export const OP = {
   autologin: coreOp('forum.php', { autologin: '1' }),
   /** one thread: JSON with `api=1`, else the forum's page of it */
   viewthread: coreOp('forum.php', { mod: 'viewthread' }),
+  /** one page of a forum's thread list, as JSON with `api=1` */
+  forumdisplay: coreOp('forum.php', { mod: 'forumdisplay' }),
   /** the bare forum script with `ghash` 1: the form hash of the forum's cookie session */
   formhash: coreOp('forum.php'),
   /** the same form hash (`ghash` 1), or a rating of a thread */
@@ -62,14 +78,24 @@ export const OP = {
   /** every sign-in kind: by password, the sign-in services, one-tap phone and guest */
   unionlogin: pluginOp(PLUGIN.login, APIID.unionlogin),
   getmyinfo: pluginOp(PLUGIN.discuzapi, APIID.getmyinfo),
-  /** one page of a forum's thread list, as JSON with `api=1` */
-  forumdisplay: coreOp('forum.php', { mod: 'forumdisplay' }),
   /** the home tab's tiles and newest templates */
   getindexlist: pluginOp(PLUGIN.appapi, APIID.getindexlist),
   upgradeapp: pluginOp(PLUGIN.discuzapi, APIID.upgradeapp),
   freeflag: pluginOp(PLUGIN.discuzapi, APIID.freeflag),
   examine: pluginOp(PLUGIN.discuzapi, APIID.examine),
   getshening: pluginOp(PLUGIN.discuzapi, APIID.getshening),
+  /** an SMS code to a phone, for a registration or a password reset */
+  sendsms: pluginOp(PLUGIN.sendsms, undefined),
+  reg: pluginOp(PLUGIN.reg, APIID.reg),
+  resetpassword: pluginOp(PLUGIN.reg, APIID.resetpassword),
+  /** the profile editor's record, and its save (multipart, with the avatar's file) */
+  initialinfo: pluginOp(PLUGIN.discuzapi, APIID.initialinfo),
+  savedata: pluginOp(PLUGIN.discuzapi, APIID.savedata),
+  /** the customer service's contact entries */
+  getKefset: pluginOp(PLUGIN.mulappsmanage, APIID.getKefset),
+  /** the service's poll with the user's vote state and the latest suggestions; a vote with a suggestion */
+  gettoupiao: pluginOp(PLUGIN.toupiao, APIID.gettoupiao),
+  toupiao: pluginOp(PLUGIN.toupiao, APIID.toupiao),
   /** web pages (HTML): the download guide, the membership document, the page that signs itself in */
   downguide: pluginOp(PLUGIN.threadreadtest, undefined),
   vipdoc: pluginOp(PLUGIN.apptuidoc, undefined),

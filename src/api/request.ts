@@ -49,9 +49,27 @@ export async function call<T>(
     status = answer.statusCode
     body = answer.data
   } catch (e) {
-    const errMsg = isRecord(e) ? toText(e.errMsg) : ''
-    return { ok: false, reason: 'network', message: FAILURE_TEXTS.network, errMsg }
+    return noAnswer(e)
   }
+  return readAnswer(status, body, decode, options)
+}
+
+/** The failure of a transfer that got no answer (it rejected with `e`). */
+export function noAnswer(e: unknown): Failure {
+  const errMsg = isRecord(e) ? toText(e.errMsg) : ''
+  return { ok: false, reason: 'network', message: FAILURE_TEXTS.network, errMsg }
+}
+
+/**
+ * Decodes an answer as `call` does, for the few operations that do not go through the wrapper (uploads):
+ * a body that is no record, an ended sign-in and a refusal are failures.
+ */
+export function readAnswer<T>(
+  status: number,
+  body: unknown,
+  decode: (answer: Answered) => T,
+  options: CallOptions = {},
+): Outcome<T> {
   if (!isRecord(body)) return { ok: false, reason: 'malformed', message: FAILURE_TEXTS.malformed, status }
   if (isEndedSignin(body))
     return { ok: false, reason: 'ended', message: toText(body.message) || FAILURE_TEXTS.ended }

@@ -15,6 +15,8 @@ import { createBrowserUi } from './ui/browser'
 import { createBrowserWebView } from './webview/browser'
 import { createLazyBrowserOAuth } from './oauth/lazy'
 import { createLazyBrowserOneTap } from './onetap/lazy'
+import { createBrowserMedia } from './media-browser'
+import { createBrowserCache } from './cache/browser'
 
 export interface BrowserPlatformOptions extends BrowserRuntimeOptions {
   /** time-outs of the transfers by kind (the app's configuration) */
@@ -45,6 +47,8 @@ export function createBrowserPlatform(options: BrowserPlatformOptions): Platform
     allfiles: createBrowserAllFiles(),
     oauth: createLazyBrowserOAuth(options),
     onetap: createLazyBrowserOneTap(options),
+    cache: createBrowserCache(files),
+    ...createBrowserMedia(files),
     keychain: createBrowserKeychain(),
   }
 }

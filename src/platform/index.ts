@@ -14,8 +14,10 @@ import type { UiService } from './ui/definitions'
 import type { WebViewService } from './webview/definitions'
 import type { OAuthService } from './oauth/definitions'
 import type { OneTapService } from './onetap/definitions'
+import { MEDIA_SERVICES, type MediaServices } from './media'
+import type { CacheService } from './cache/definitions'
 
-export interface Platform {
+export interface Platform extends MediaServices {
   storage: StorageService
   http: HttpService
   ui: UiService
@@ -30,6 +32,7 @@ export interface Platform {
   allfiles: AllFilesService
   oauth: OAuthService
   onetap: OneTapService
+  cache: CacheService
   keychain: KeychainService
 }
 
@@ -48,6 +51,8 @@ const SERVICES = [
   'allfiles',
   'oauth',
   'onetap',
+  ...MEDIA_SERVICES,
+  'cache',
   'keychain',
 ] as const
 
@@ -83,6 +88,8 @@ export const platform: Platform = {
   allfiles: notInstalled('allfiles'),
   oauth: notInstalled('oauth'),
   onetap: notInstalled('onetap'),
+  ...(Object.fromEntries(MEDIA_SERVICES.map((name) => [name, notInstalled(name)])) as MediaServices),
+  cache: notInstalled('cache'),
   keychain: notInstalled('keychain'),
 }
 
@@ -106,6 +113,8 @@ export type * from './permissions/definitions'
 export type * from './allfiles/definitions'
 export type * from './oauth/definitions'
 export type * from './onetap/definitions'
+export type * from './media'
+export type * from './cache/definitions'
 export { ONETAP_CLOSED, ONETAP_OTHER_WAY, OneTapError, isOneTapError } from './onetap/definitions'
 export type * from './keychain/definitions'
 export { DOC_DIR, SAVE_DIR, TEMP_DIR } from './files/definitions'

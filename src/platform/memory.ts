@@ -19,6 +19,8 @@ import { createMemoryUi, type MemoryUi, type MemoryUiOptions } from './ui/memory
 import { createMemoryWebView, type MemoryWebView } from './webview/memory'
 import { createMemoryOAuth, type MemoryOAuth, type MemoryOAuthOptions } from './oauth/memory'
 import { createMemoryOneTap, type MemoryOneTap } from './onetap/memory'
+import { createMemoryMedia, type MemoryMedia } from './media-memory'
+import { createMemoryCache, type MemoryCache } from './cache/memory'
 
 export interface MemoryPlatformOptions {
   /** the stand-in servers every transfer goes to, e.g. `(req) => contentApp.request(req)` */
@@ -44,6 +46,8 @@ export interface MemoryPlatformOptions {
   allfiles?: MemoryAllFilesOptions
   /** the sign-in providers the phone offers */
   oauth?: MemoryOAuthOptions
+  /** cached answers present at start: bytes by cache name */
+  cache?: Record<string, number>
   /** keychain items present at start, by "service/account" */
   keychain?: Record<string, string>
 }
@@ -52,7 +56,7 @@ export interface MemoryPlatformOptions {
  * The in-memory services; each is the service itself plus its test handles, so a test that installed it
  * keeps the object and reads `p.ui.toasts`, answers `p.ui.answerModal(true)`, checks `p.http.requests`.
  */
-export interface MemoryPlatform extends Platform {
+export interface MemoryPlatform extends Omit<Platform, keyof MemoryMedia>, MemoryMedia {
   storage: MemoryStorage
   http: MemoryHttp
   ui: MemoryUi
@@ -67,6 +71,7 @@ export interface MemoryPlatform extends Platform {
   allfiles: MemoryAllFiles
   oauth: MemoryOAuth
   onetap: MemoryOneTap
+  cache: MemoryCache
   keychain: MemoryKeychain
 }
 
@@ -87,6 +92,8 @@ export function createMemoryPlatform(options: MemoryPlatformOptions = {}): Memor
     allfiles: createMemoryAllFiles(options.allfiles),
     oauth: createMemoryOAuth(options.oauth),
     onetap: createMemoryOneTap(),
+    cache: createMemoryCache(files, options.cache),
+    ...createMemoryMedia(files),
     keychain: createMemoryKeychain(options.keychain),
   }
 }
@@ -102,3 +109,5 @@ export type { MemoryKeychain } from './keychain/memory'
 export type { MemoryPermissions, PermissionCall } from './permissions/memory'
 export type { MemoryOAuth, OAuthOutcome } from './oauth/memory'
 export type { MemoryOneTap, OneTapOutcome } from './onetap/memory'
+export type * from './media-memory'
+export type { MemoryCache } from './cache/memory'

@@ -3,9 +3,12 @@ import { accountArea } from './account'
 import { appArea } from './app'
 import { catalogueArea } from './catalogue'
 import { forumArea } from './forum'
+import { supportArea } from './support'
 import { threadArea } from './thread'
 import { usageArea } from './usage'
 import { webpagesArea } from './webpages'
+import { registerArea } from './register'
+import { profileArea } from './profile'
 
 // The areas of the content server. To add one (say `order`):
 //
@@ -19,7 +22,8 @@ import { webpagesArea } from './webpages'
 // then runs the seeds in the order of the list. Two areas claiming one operation key or one setting stop the
 // server at start, with the key and both areas named.
 
-// the catalogue comes before the areas that add threads of their own (the thread area's documents)
+// the catalogue comes before the areas that add threads of their own (the thread area's documents, the
+// support area's questions); the forum area's lists answer for every forum, the help forum's too
 export const AREAS = [
   accountArea,
   appArea,
@@ -28,6 +32,9 @@ export const AREAS = [
   threadArea,
   usageArea,
   webpagesArea,
+  registerArea,
+  profileArea,
+  supportArea,
 ] as const
 
 /** One record of each area merged by name; a name that two areas both give is an error naming both. */

@@ -226,6 +226,11 @@ describe.each(subjects)('http contract: %s', (_name, make) => {
     })
   })
 
+  it('uploads the fields alone, as a multipart form, when no file is named', async () => {
+    const res = await s.http.upload({ url: s.base + '/upload', name: 'file', formData: { nickname: '小羽' } })
+    expect(JSON.parse(res.data)).toEqual({ parts: [['nickname', '小羽']], content: null })
+  })
+
   it('resolves an upload refused by the server with its status', async () => {
     await s.files.write('_doc/a.png', new Blob(['x']))
     const res = await s.http.upload({

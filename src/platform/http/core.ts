@@ -120,10 +120,10 @@ export function createHttp(
 
     upload: (o: UploadOptions) =>
       timed('upload', o.timeout ?? timeouts.upload, async (signal) => {
-        const file = await files.read(o.filePath)
+        const file = o.filePath === undefined ? undefined : await files.read(o.filePath)
         const form = new FormData()
         for (const [k, v] of formPairs(o.formData)) form.append(k, v)
-        form.append(o.name, file, baseName(o.filePath))
+        if (file) form.append(o.name, file, baseName(o.filePath ?? ''))
         const headers = new Headers(o.header)
         headers.delete('content-type') // the form sets its own, with the boundary
         const res = await transport(

@@ -6,7 +6,7 @@
 export interface HttpService {
   /** Sends the fields form-encoded (GET: appended to the url's query; POST: the body) and resolves with any answer. */
   request(o: RequestOptions): Promise<RequestResult>
-  /** Multipart POST of one file from the files service, the `formData` fields before the file part. */
+  /** Multipart POST of one file from the files service (or of the fields alone), the `formData` fields before the file part. */
   upload(o: UploadOptions): Promise<UploadResult>
   /** GET of a file; a 2xx body is stored in the files service, any other status stores nothing. */
   download(o: DownloadOptions): Promise<DownloadResult>
@@ -39,8 +39,8 @@ export interface RequestResult {
 export interface UploadOptions {
   /** an absolute address */
   url: string
-  /** path in the files service of the file to send */
-  filePath: string
+  /** path in the files service of the file to send; absent: the form goes without a file part */
+  filePath?: string
   /** field name of the file part */
   name: string
   /** fields sent before the file part, in this order (object stores read the policy before the file) */

@@ -61,6 +61,8 @@ export interface SystemInfo {
   windowWidth: number
   /** px, the part the app draws in */
   windowHeight: number
+  /** the phone's model name ("iPhone 11", "Pixel 7"); absent where the system does not tell (a browser) */
+  model?: string
 }
 
 export interface AppProperties {

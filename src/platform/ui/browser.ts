@@ -29,7 +29,11 @@ const loadDialog = () =>
 const loadSheet = () =>
   Promise.all([import('vant/es/action-sheet'), import('vant/es/action-sheet/style')]).then(([m]) => m)
 const loadPreview = () =>
-  Promise.all([import('vant/es/image-preview'), import('vant/es/image-preview/style')]).then(([m]) => m)
+  Promise.all([
+    import('vant/es/image-preview'),
+    import('vant/es/image-preview/style'),
+    import('./preview.css'),
+  ]).then(([m]) => m)
 
 const TOAST_TYPE = { success: 'success', error: 'fail', loading: 'loading', none: 'text' } as const
 

@@ -1,0 +1,46 @@
+import { getKefset, type KefsetEntry } from '@/api/support'
+import { platform } from '@/platform'
+
+// What the two contact pages share: the entries, and the picture preview with its saving.
+
+export type { KefsetEntry }
+
+export const SAVE_TEXTS = {
+  saved: '保存二维码成功',
+  failed: '保存失败',
+  action: '保存图片',
+} as const
+
+/** The entries; an answer without them, or no answer, leaves the list empty (nothing is said). */
+export async function loadContacts(): Promise<KefsetEntry[]> {
+  const r = await getKefset()
+  return r.ok ? r.value : []
+}
+
+const toast = (title: string) => platform.ui.showToast({ title, icon: 'none', duration: 1500 })
+
+/** Downloads the picture (not through the request wrapper) and keeps it in the photo album. */
+export async function saveImg(url: string): Promise<void> {
+  let saved = false
+  try {
+    const r = await platform.http.download({ url })
+    if (r.statusCode === 200) {
+      await platform.album.saveImageToPhotosAlbum({ filePath: r.tempFilePath })
+      saved = true
+    }
+  } catch {
+    saved = false // no answer, or the album refused: the toast says it did not save
+  }
+  toast(saved ? SAVE_TEXTS.saved : SAVE_TEXTS.failed)
+}
+
+/** Shows the one picture full screen; a long press offers "保存图片". */
+export function clickQR(url: string): Promise<void> {
+  return platform.ui.previewImage({
+    urls: [url],
+    longPressItems: [SAVE_TEXTS.action],
+    onLongPressAction: ({ tapIndex }) => {
+      if (tapIndex === 0) void saveImg(url)
+    },
+  })
+}

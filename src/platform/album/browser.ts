@@ -1,0 +1,79 @@
+import { PlatformError, messageOf } from '../errors'
+import { extensionOf } from '../files/core'
+import type { FilesService } from '../files/definitions'
+import { isPictureFile, pictureName, type AlbumService, type ChooseImageOptions } from './definitions'
+import { decoded, isWebAddress, localUrl } from './local-url'
+
+/** The browser's file chooser for pictures; it tells of a close without a choice by its `cancel` event. */
+function chooseFiles(o: ChooseImageOptions): Promise<File[]> {
+  return new Promise((resolve, reject) => {
+    const input = document.createElement('input')
+    input.type = 'file'
+    input.accept = 'image/*'
+    input.multiple = (o.count ?? 1) > 1
+    if (o.sourceType?.length === 1 && o.sourceType[0] === 'camera') input.capture = 'environment'
+    input.style.display = 'none'
+    document.body.append(input)
+    const cancelled = () => new PlatformError('cancelled', '已取消选择')
+    input.addEventListener('change', () => {
+      const chosen = [...(input.files ?? [])]
+      input.remove()
+      if (chosen.length === 0) reject(cancelled())
+      else resolve(chosen)
+    })
+    input.addEventListener('cancel', () => {
+      input.remove()
+      reject(cancelled())
+    })
+    input.click()
+  })
+}
+
+/** Saving: a download of the file, which the browser keeps in its downloads (a phone's offers it to the gallery). */
+async function download(files: FilesService, filePath: string): Promise<{ path: string }> {
+  const blob = await files.read(filePath)
+  const name = pictureName(filePath)
+  if (!isPictureFile(blob, name)) throw new PlatformError('failed', '文件不是图片')
+  const url = URL.createObjectURL(blob)
+  try {
+    const link = document.createElement('a')
+    link.href = url
+    link.download = name
+    link.rel = 'noopener'
+    document.body.appendChild(link)
+    link.click()
+    link.remove()
+  } finally {
+    // the browser reads the blob after the click returns, at its own pace
+    setTimeout(() => URL.revokeObjectURL(url), 60_000)
+  }
+  return { path: name }
+}
+
+/** `<input type=file accept=image/*>`; picked pictures are stored in the files service's temporary folder. */
+export function createBrowserAlbum(files: FilesService): AlbumService {
+  return {
+    async chooseImage(o = {}) {
+      const chosen = (await chooseFiles(o)).filter((f) => f.type.startsWith('image/'))
+      // the chooser's filter is a hint only: a file of another kind can still be chosen
+      if (chosen.length === 0) throw new PlatformError('failed', '请选择图片文件')
+      const tempFiles: { path: string; size: number }[] = []
+      for (const file of chosen.slice(0, Math.max(1, o.count ?? 1))) {
+        const path = files.tempPath(extensionOf(file.name) || extensionOf(file.type.split('/')[1]))
+        await files.write(path, file)
+        tempFiles.push({ path, size: file.size })
+      }
+      return { tempFilePaths: tempFiles.map((f) => f.path), tempFiles }
+    },
+    async getImageInfo({ src }) {
+      const url = isWebAddress(src) ? src : await localUrl(files, src)
+      try {
+        const img = await decoded(url)
+        return { width: img.naturalWidth, height: img.naturalHeight, path: src, url }
+      } catch (e) {
+        throw new PlatformError('failed', `图片无法读取（${messageOf(e)}）`, { cause: e })
+      }
+    },
+    saveImageToPhotosAlbum: ({ filePath }) => download(files, filePath),
+  }
+}
