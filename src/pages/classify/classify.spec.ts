@@ -209,6 +209,18 @@ describe('category tab', () => {
     expect(a.text()).not.toContain('--没有更多素材了--')
   })
 
+  it('asks for the next page when the list is still at its end after rows arrived', async () => {
+    const a = await openTab()
+    await a.tap('.cb-cat[data-fid="181"]')
+    await scrollList(a, 100_000 - 600)
+    await scrollList(a, 100_000 - 550) // still at the end: page 2 is in, page 3 is next
+    expect(sent(a).slice(2)).toEqual([
+      { fid: '181', page: '2' },
+      { fid: '181', page: '3' },
+    ])
+    expect(articles(a)).toHaveLength(60)
+  })
+
   it('asks for a page that got no answer again at the next bottom', async () => {
     const a = await openTab()
     await a.tap('.cb-cat[data-fid="181"]')
