@@ -1,6 +1,6 @@
 // @vitest-environment happy-dom
 import { afterEach, describe, expect, it, vi } from 'vitest'
-import { launchApp, signedInRecord, type LaunchOptions, type TestApp } from '@test/harness'
+import { launchApp, once, signedInRecord, type LaunchOptions, type TestApp } from '@test/harness'
 import { createContentState, OP, fail, ok, type OverrideHandler } from '@server/content'
 import { HOT_WORDS } from '@server/content/fixtures/search'
 import { STORAGE } from '@/util/keys'
@@ -22,16 +22,6 @@ async function openSearch(o: LaunchOptions & { answer?: OverrideHandler; hot?: O
   const a = await launchApp({ signedIn: 'vipquill', ...o, content })
   await a.open('/pages/search/search')
   return a
-}
-
-/** `answer` for the first request it sees; the stand-in's own answers after. */
-function once(answer: OverrideHandler): OverrideHandler {
-  let used = false
-  return (req, original) => {
-    if (used) return original()
-    used = true
-    return answer(req, original)
-  }
 }
 
 /** The input taking the focus again, or losing it. */
@@ -308,8 +298,8 @@ describe('search page', () => {
       await searchFor(a, '任意')
       const pictures = cards(a).map((c) => c.querySelector('img')?.getAttribute('src') ?? null)
       expect(pictures).toEqual(['https://cdn.test/11.png', 'http://localhost/site/data/12.svg', null, null])
-      expect(cards(a)[1].querySelector('.search-fname')?.textContent).toBe('Word教程')
-      expect(cards(a)[1].querySelector('.search-views')?.textContent).toBe('6')
+      expect(cards(a)[1].querySelector('.tc-forum')?.textContent).toBe('Word教程')
+      expect(cards(a)[1].querySelector('.tc-views')?.textContent).toBe('6')
       expect(a.top()?.innerHTML).not.toContain('undefined')
       await a.tap('坏行')
       expect(a.stack()).toEqual(['pages/index/index', 'pages/search/search'])
