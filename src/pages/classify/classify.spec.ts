@@ -1,7 +1,7 @@
 // @vitest-environment happy-dom
 import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest'
 import { nextTick } from 'vue'
-import { launchApp, type LaunchOptions, type TestApp } from '@test/harness'
+import { launchApp, once, type LaunchOptions, type TestApp } from '@test/harness'
 import { createContentState, OP, fail, ok, type Envelope, type OverrideHandler } from '@server/content'
 import { maintenanceText, slowStartText } from '@/common/indexlist'
 
@@ -76,16 +76,6 @@ const forForum =
   (fid: number, answer: OverrideHandler): OverrideHandler =>
   (req, original) =>
     req.fields.fid === String(fid) ? answer(req, original) : original()
-
-/** `answer` for the first request it sees; the stand-in's own answers after. */
-function once(answer: OverrideHandler): OverrideHandler {
-  let used = false
-  return (req, original) => {
-    if (used) return original()
-    used = true
-    return answer(req, original)
-  }
-}
 
 beforeAll(async () => {
   // loaded once here, so that a test under fake timers does not wait for the page's code
