@@ -5,15 +5,8 @@ import { ENDED_CODE, SIGNED_OUT_MESSAGE } from './common'
 
 const [plain, member] = demoAccounts
 
-type Row = {
-  id: number
-  sortid: number
-  fid: number
-  cover: string
-  title: string
-  fname: string
-  views: number
-}
+/** What the tests read of a result row. */
+type Row = Record<string, unknown> & { id: number; title: string; fname: string }
 type Body = Record<string, unknown> & { lists: Row[]; pagenav: number }
 
 function setup() {
