@@ -37,8 +37,6 @@ declare module 'vue' {
 /** The global components, each loaded with the first page that draws it. */
 export const GLOBAL_COMPONENTS = {
   uParse: () => import('@/components/uParse/uParse.vue'),
-  // the category browser under its earlier name; no page draws it
-  classification: () => import('@/components/catsBrowser/catsBrowser.vue'),
 } satisfies Record<string, ComponentLoader>
 
 export type GlobalComponentName = keyof typeof GLOBAL_COMPONENTS
