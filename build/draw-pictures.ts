@@ -1,4 +1,5 @@
-// Draws the document and tool pictures the app's records name into src/static/images and src/static/tools:
+// Draws the document and tool pictures the app's records name into src/static/images and src/static/tools,
+// and the official mark into src/static/icons:
 // `npx tsx build/draw-pictures.ts`. Each picture is a stack of flat shapes, painted in order.
 
 import { mkdirSync, writeFileSync } from 'node:fs'
@@ -111,6 +112,29 @@ function conversion(from: Kind, to: Kind): Layer[] {
   ]
 }
 
+/** The official mark of the category browser's articles: a blue shield with a white tick. */
+function officialMark(): Layer[] {
+  const shield = polygon([
+    [60, 8],
+    [104, 22],
+    [104, 58],
+    [92, 86],
+    [60, 112],
+    [28, 86],
+    [16, 58],
+    [16, 22],
+  ])
+  const tick = polyline([
+    [38, 60],
+    [54, 76],
+    [84, 44],
+  ])
+  return [
+    { shape: shield, colour: [0, 127, 190] },
+    { shape: tick, colour: WHITE, stroke: 12 },
+  ]
+}
+
 const pictures: [folder: string, name: string, layers: Layer[]][] = [
   ['images', 'pdf.png', documentLayers('pdf', 24, 8, 96, 112)],
   ['images', 'ppt.png', documentLayers('ppt', 24, 8, 96, 112)],
@@ -119,6 +143,7 @@ const pictures: [folder: string, name: string, layers: Layer[]][] = [
   ['tools', 'ppttoppdf.png', conversion('ppt', 'pdf')],
   ['tools', 'wordtoppdf.png', conversion('word', 'pdf')],
   ['tools', 'pdftopword.png', conversion('pdf', 'word')],
+  ['icons', 'official.png', officialMark()],
 ]
 
 for (const [folder, name, layers] of pictures) {
@@ -126,4 +151,4 @@ for (const [folder, name, layers] of pictures) {
   mkdirSync(out, { recursive: true })
   writeFileSync(out + name, drawPng(SIZE, SIZE, paint(layers)))
 }
-console.log(`drew ${pictures.length} pictures into src/static/images and src/static/tools`)
+console.log(`drew ${pictures.length} pictures into src/static/images, src/static/tools and src/static/icons`)

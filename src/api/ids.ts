@@ -16,6 +16,8 @@ export const PLUGIN = {
   reg: 'tovak_discuzapi:reg',
   mulappsmanage: 'tovak_mulappsmanage:api',
   toupiao: 'tovak_toupiao:api',
+  /** the search plug-in */
+  so: 'tovak_so:api',
 } as const
 
 /** `apiid` of each operation of `tovak_discuzapi` (and of its parts, where the name says so). */
@@ -25,6 +27,7 @@ export const APIID = {
   getmyinfo: 3,
   /** of `tovak_discuzapi:app_api` */
   getindexlist: 1,
+  gethot: 5,
   upgradeapp: 14,
   freeflag: 22,
   examine: 24,
@@ -80,6 +83,10 @@ export const OP = {
   getmyinfo: /* @__PURE__ */ pluginOp(PLUGIN.discuzapi, APIID.getmyinfo),
   /** the home tab's tiles and newest templates */
   getindexlist: /* @__PURE__ */ pluginOp(PLUGIN.appapi, APIID.getindexlist),
+  /** the search page's hot words */
+  gethot: /* @__PURE__ */ pluginOp(PLUGIN.appapi, APIID.gethot),
+  /** one page of the threads whose title or forum name holds a text; members only */
+  searchnow: /* @__PURE__ */ pluginOp(PLUGIN.so, undefined),
   upgradeapp: /* @__PURE__ */ pluginOp(PLUGIN.discuzapi, APIID.upgradeapp),
   freeflag: /* @__PURE__ */ pluginOp(PLUGIN.discuzapi, APIID.freeflag),
   examine: /* @__PURE__ */ pluginOp(PLUGIN.discuzapi, APIID.examine),

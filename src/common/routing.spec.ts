@@ -38,9 +38,11 @@ describe('item routing rule', () => {
     expect(threadIdOf(value)).toBe(id)
   })
 
-  it('opens a template with its id alone, and nothing for an id that is not one', () => {
+  it('opens a template with its id alone or with the credential given, and nothing for an id that is not one', () => {
     expect(templateRoute('31')).toBe('/pages/tml/thread_video?tid=31')
+    expect(templateRoute(31, 'k3y+/=')).toBe('/pages/tml/thread_video?tid=31&iden=k3y%2B%2F%3D')
     expect(templateRoute('x')).toBeUndefined()
+    expect(templateRoute('x', 'k3y')).toBeUndefined()
   })
 })
 

@@ -37,10 +37,14 @@ export function itemRoute({ sortid, fid, id }: ItemRef): PageAddress | undefined
   return pageUrl('/pages/tml/thread_video', { tid })
 }
 
-/** The template detail page of a thread, with nothing else; undefined for an id that is not one. */
-export function templateRoute(id: unknown): PageAddress | undefined {
+/**
+ * The template detail page of a thread, with its free-download credential when one is given (the category
+ * browser's articles) and nothing else; undefined for an id that is not one.
+ */
+export function templateRoute(id: unknown, iden?: string): PageAddress | undefined {
   const tid = threadIdOf(id)
-  return tid ? pageUrl('/pages/tml/thread_video', { tid }) : undefined
+  if (!tid) return undefined
+  return pageUrl('/pages/tml/thread_video', iden === undefined ? { tid } : { tid, iden })
 }
 
 // ---- the device's free-download quota ----------------------------------------------------------------

@@ -11,6 +11,7 @@ import { STORAGE } from '@/util/keys'
 import { createStandIns } from '../../server/app'
 import type { ContentState } from '../../server/content/state'
 import type { SandboxState } from '../../server/sandbox/state'
+import type { OverrideHandler } from '../../server/content/types'
 
 // Boots the real app shell on the memory platform with every stand-in in-process, and drives it as a
 // user would. Needs a DOM: test files that use it start with `// @vitest-environment happy-dom`.
@@ -92,6 +93,16 @@ export function signedInRecord(content: ContentState, who: string | number): Sig
     apitoken: content.signIn(uid),
     provider: 'common',
     userInfo: { uid, uname: username, nickname, isvip, groupid, grouptitle, groupexpiry },
+  }
+}
+
+/** A scripted answer for the first request of an override; the stand-in's own answers after it. */
+export function once(answer: OverrideHandler): OverrideHandler {
+  let used = false
+  return (req, original) => {
+    if (used) return original()
+    used = true
+    return answer(req, original)
   }
 }
 

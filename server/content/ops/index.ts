@@ -9,6 +9,7 @@ import { usageArea } from './usage'
 import { webpagesArea } from './webpages'
 import { registerArea } from './register'
 import { profileArea } from './profile'
+import { searchArea } from './search'
 
 // The areas of the content server. To add one (say `order`):
 //
@@ -35,6 +36,7 @@ export const AREAS = [
   registerArea,
   profileArea,
   supportArea,
+  searchArea,
 ] as const
 
 /** One record of each area merged by name; a name that two areas both give is an error naming both. */

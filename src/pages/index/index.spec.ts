@@ -8,7 +8,9 @@ import { TOOL_LIST_HOME } from './index'
 const MAINTENANCE = maintenanceText('800012345', 'quillora_kf')
 const SLOW = slowStartText('800012345', 'quillora_kf')
 
-const indexRequests = (a: TestApp) => a.platform.http.requests.filter((r) => r.url.includes('app_api'))
+// the tiles' and newest templates' requests (the search page asks the same script for its hot words)
+const indexRequests = (a: TestApp) =>
+  a.platform.http.requests.filter((r) => r.url.includes('app_api') && r.fields.apiid === '1')
 const tiles = (a: TestApp) => [...(a.top()?.querySelectorAll<HTMLElement>('.home-tile') ?? [])]
 const newest = (a: TestApp) => [...(a.top()?.querySelectorAll<HTMLElement>('.home-card') ?? [])]
 
