@@ -29,6 +29,11 @@ export const APIID = {
   freeflag: 22,
   examine: 24,
   getshening: 66,
+  /** the special-topics tab's groups */
+  getspeciallist: 26,
+  /** the user's favourites and purchase records */
+  getfavlist: 2,
+  getbuyedlist: 5,
   savedata: 8,
   initialinfo: 9,
   /** of the `reg` part: a new account; a new password for the account of a phone */
@@ -84,6 +89,11 @@ export const OP = {
   freeflag: pluginOp(PLUGIN.discuzapi, APIID.freeflag),
   examine: pluginOp(PLUGIN.discuzapi, APIID.examine),
   getshening: pluginOp(PLUGIN.discuzapi, APIID.getshening),
+  /** the special-topics groups, each a list of forum and class chips */
+  getspeciallist: pluginOp(PLUGIN.discuzapi, APIID.getspeciallist),
+  /** the signed-in user's favourite items, and the items they bought */
+  getfavlist: pluginOp(PLUGIN.discuzapi, APIID.getfavlist),
+  getbuyedlist: pluginOp(PLUGIN.discuzapi, APIID.getbuyedlist),
   /** an SMS code to a phone, for a registration or a password reset */
   sendsms: pluginOp(PLUGIN.sendsms, undefined),
   reg: pluginOp(PLUGIN.reg, APIID.reg),

@@ -2,6 +2,7 @@ import type { Area, OpHandler } from '../types'
 import { accountArea } from './account'
 import { appArea } from './app'
 import { catalogueArea } from './catalogue'
+import { collectionArea } from './collection'
 import { forumArea } from './forum'
 import { supportArea } from './support'
 import { threadArea } from './thread'
@@ -9,6 +10,7 @@ import { usageArea } from './usage'
 import { webpagesArea } from './webpages'
 import { registerArea } from './register'
 import { profileArea } from './profile'
+import { specialArea } from './special'
 
 // The areas of the content server. To add one (say `order`):
 //
@@ -35,6 +37,8 @@ export const AREAS = [
   registerArea,
   profileArea,
   supportArea,
+  specialArea,
+  collectionArea,
 ] as const
 
 /** One record of each area merged by name; a name that two areas both give is an error naming both. */
