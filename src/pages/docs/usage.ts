@@ -1,3 +1,4 @@
+import { savePictureToAlbum } from '@/common/savepicture'
 import { platform } from '@/platform'
 import explainPicture from '@/static/images/explain.png'
 
@@ -12,18 +13,9 @@ export const SAVE_ITEM = 1
 
 export const SAVE_TEXTS = { saved: '保存成功', failed: '保存失败' } as const
 
-/** Fetches the picture into a temporary file and keeps it in the photo album; a toast tells how it went. */
+/** Keeps the picture in the photo album; a toast tells how it went. */
 export async function savePicture(url: string): Promise<void> {
-  let saved = false
-  try {
-    const r = await platform.http.download({ url })
-    if (r.statusCode === 200) {
-      await platform.album.saveImageToPhotosAlbum({ filePath: r.tempFilePath })
-      saved = true
-    }
-  } catch {
-    saved = false // no answer, or the album refused: the toast says it did not save
-  }
+  const saved = await savePictureToAlbum(url)
   platform.ui.showToast({ title: saved ? SAVE_TEXTS.saved : SAVE_TEXTS.failed, icon: 'none' })
 }
 

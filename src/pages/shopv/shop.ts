@@ -1,6 +1,12 @@
+import { markRaw } from 'vue'
 import { forumdisplay, type ForumPage, type ForumRow } from '@/api/forum'
-import type { Outcome } from '@/api/request'
+import { failureText, type Failure, type Outcome } from '@/api/request'
 import { coverUrl } from '@/common/cover'
+import { withLoading } from '@/common/loading'
+import { createPager, type Pager, type PagerStep } from '@/common/pager'
+import { resourceRoute } from '@/common/routing'
+import { router } from '@/framework'
+import { platform } from '@/platform'
 import { toNumber, toText } from '@/util/guards'
 
 // What the three materials pages share: the list parameters from the query, the tabs and what a tab
@@ -142,4 +148,38 @@ export function createThrottle(ms: number, now: () => number = Date.now): () => 
     last = t
     return true
   }
+}
+
+export interface ShopPagerOptions {
+  load(page: number, key: string): Promise<Outcome<ForumPage>>
+  onApplied(answer: ForumPage, key: string): void
+  /** after the toast (none for an ended sign-in, which has the request wrapper's dialog), with its text */
+  onFailed?(text: string, failure: Failure): void
+}
+
+/** The pager of a materials list: a failure is toasted and handed on with its text. */
+export function shopPager(o: ShopPagerOptions): Pager<ForumRow> {
+  return markRaw(
+    createPager<ForumRow, ForumPage>({
+      load: o.load,
+      onApplied: o.onApplied,
+      onFailure: (f) => {
+        const text = failureText(f)
+        if (f.reason !== 'ended') platform.ui.showToast({ title: text, icon: 'none' })
+        o.onFailed?.(text, f)
+      },
+    }),
+  )
+}
+
+/** The first page of a plain grid under the masked "加载中"; nothing while a page is on its way. */
+export function loadFirstPage(pager: Pager<ForumRow>, ask: (p: Pager<ForumRow>) => Promise<PagerStep>) {
+  if (pager.list().loading) return Promise.resolve<PagerStep>('busy')
+  return withLoading(SHOP_TEXTS.loading, () => ask(pager))
+}
+
+/** Every material opens on the resource thread page. */
+export function openMaterial(card: ShopCard): void {
+  const url = resourceRoute(card.tid)
+  if (url) void router.open(url)
 }
