@@ -19,6 +19,8 @@ export default defineConfig({
     target: 'es2020',
     chunkSizeWarningLimit: 400,
     manifest: true,
+    // every browser the app supports preloads modules itself; the polyfill would weigh on the entry
+    modulePreload: { polyfill: false },
     // tab icons stay files: as inline base64 they would weigh on the first screen's script
     assetsInlineLimit: (file: string) => (file.includes('/static/') ? false : undefined),
   },

@@ -1,5 +1,5 @@
 import { reactive } from 'vue'
-import { FIRST_RUN_PICTURE } from '@/api/ids'
+import { FIRST_RUN_PICTURE } from '@/api/paths'
 import { platform } from '@/platform'
 import type { Settings } from '@/settings'
 import { appInfo } from '@/framework/routes'

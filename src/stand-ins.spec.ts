@@ -19,10 +19,12 @@ describe('standInOrigin', () => {
 })
 
 describe('withStandInPort', () => {
-  it('names the port in the head, once', () => {
+  it('names the port in the head, once, and opens the connection to the stand-ins early', () => {
     const html = '<!doctype html><html><head><title>x</title></head><body></head></body></html>'
-    expect(withStandInPort(html, 4331)).toBe(
-      '<!doctype html><html><head><title>x</title><meta name="quillora-stand-in-port" content="4331"></head><body></head></body></html>',
+    const out = withStandInPort(html, 4331)
+    expect(out).toMatch(
+      /^<!doctype html><html><head><title>x<\/title><meta name="quillora-stand-in-port" content="4331"><script>.*<\/script><\/head><body><\/head><\/body><\/html>$/,
     )
+    expect(out).toContain("l.rel='preconnect';l.href=location.protocol+'//'+location.hostname+':4331'")
   })
 })

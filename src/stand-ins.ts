@@ -16,8 +16,16 @@ export function standInOrigin(page: string, port?: string | null): string {
   return `${url.protocol}//${url.hostname}:${target}`
 }
 
-/** The meta element the server puts into the page, before its closing head tag. */
+/**
+ * The meta element the server puts into the page, before its closing head tag, with a preconnect to the
+ * stand-ins' origin: the page opens that connection while its script still loads, so the first screen's
+ * request does not wait for it.
+ */
 export function withStandInPort(html: string, port: number): string {
-  const meta = `<meta name="${STAND_IN_PORT_META}" content="${port}">`
+  const n = Math.trunc(port)
+  const meta =
+    `<meta name="${STAND_IN_PORT_META}" content="${n}">` +
+    `<script>(function(l){l.rel='preconnect';l.href=location.protocol+'//'+location.hostname+':${n}';` +
+    `document.head.appendChild(l)})(document.createElement('link'))</script>`
   return html.includes('</head>') ? html.replace('</head>', meta + '</head>') : meta + html
 }

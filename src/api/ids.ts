@@ -69,47 +69,47 @@ export function coreOp(
 
 export const OP = {
   /** the forum's own sign-in with the app token: opens the cookie session */
-  autologin: coreOp('forum.php', { autologin: '1' }),
+  autologin: /* @__PURE__ */ coreOp('forum.php', { autologin: '1' }),
   /** one thread: JSON with `api=1`, else the forum's page of it */
-  viewthread: coreOp('forum.php', { mod: 'viewthread' }),
+  viewthread: /* @__PURE__ */ coreOp('forum.php', { mod: 'viewthread' }),
   /** one page of a forum's thread list, as JSON with `api=1` */
-  forumdisplay: coreOp('forum.php', { mod: 'forumdisplay' }),
+  forumdisplay: /* @__PURE__ */ coreOp('forum.php', { mod: 'forumdisplay' }),
   /** the bare forum script with `ghash` 1: the form hash of the forum's cookie session */
-  formhash: coreOp('forum.php'),
+  formhash: /* @__PURE__ */ coreOp('forum.php'),
   /** the same form hash (`ghash` 1), or a rating of a thread */
-  recommend: coreOp('forum.php', { mod: 'misc', action: 'recommend' }),
+  recommend: /* @__PURE__ */ coreOp('forum.php', { mod: 'misc', action: 'recommend' }),
   /** ends the forum's cookie session */
-  logoutall: coreOp('member.php', { mod: 'logging', action: 'logout' }),
+  logoutall: /* @__PURE__ */ coreOp('member.php', { mod: 'logging', action: 'logout' }),
   /** every sign-in kind: by password, the sign-in services, one-tap phone and guest */
-  unionlogin: pluginOp(PLUGIN.login, APIID.unionlogin),
-  getmyinfo: pluginOp(PLUGIN.discuzapi, APIID.getmyinfo),
+  unionlogin: /* @__PURE__ */ pluginOp(PLUGIN.login, APIID.unionlogin),
+  getmyinfo: /* @__PURE__ */ pluginOp(PLUGIN.discuzapi, APIID.getmyinfo),
   /** the home tab's tiles and newest templates */
-  getindexlist: pluginOp(PLUGIN.appapi, APIID.getindexlist),
-  upgradeapp: pluginOp(PLUGIN.discuzapi, APIID.upgradeapp),
-  freeflag: pluginOp(PLUGIN.discuzapi, APIID.freeflag),
-  examine: pluginOp(PLUGIN.discuzapi, APIID.examine),
-  getshening: pluginOp(PLUGIN.discuzapi, APIID.getshening),
+  getindexlist: /* @__PURE__ */ pluginOp(PLUGIN.appapi, APIID.getindexlist),
+  upgradeapp: /* @__PURE__ */ pluginOp(PLUGIN.discuzapi, APIID.upgradeapp),
+  freeflag: /* @__PURE__ */ pluginOp(PLUGIN.discuzapi, APIID.freeflag),
+  examine: /* @__PURE__ */ pluginOp(PLUGIN.discuzapi, APIID.examine),
+  getshening: /* @__PURE__ */ pluginOp(PLUGIN.discuzapi, APIID.getshening),
   /** the special-topics groups, each a list of forum and class chips */
-  getspeciallist: pluginOp(PLUGIN.discuzapi, APIID.getspeciallist),
+  getspeciallist: /* @__PURE__ */ pluginOp(PLUGIN.discuzapi, APIID.getspeciallist),
   /** the signed-in user's favourite items, and the items they bought */
-  getfavlist: pluginOp(PLUGIN.discuzapi, APIID.getfavlist),
-  getbuyedlist: pluginOp(PLUGIN.discuzapi, APIID.getbuyedlist),
+  getfavlist: /* @__PURE__ */ pluginOp(PLUGIN.discuzapi, APIID.getfavlist),
+  getbuyedlist: /* @__PURE__ */ pluginOp(PLUGIN.discuzapi, APIID.getbuyedlist),
   /** an SMS code to a phone, for a registration or a password reset */
-  sendsms: pluginOp(PLUGIN.sendsms, undefined),
-  reg: pluginOp(PLUGIN.reg, APIID.reg),
-  resetpassword: pluginOp(PLUGIN.reg, APIID.resetpassword),
+  sendsms: /* @__PURE__ */ pluginOp(PLUGIN.sendsms, undefined),
+  reg: /* @__PURE__ */ pluginOp(PLUGIN.reg, APIID.reg),
+  resetpassword: /* @__PURE__ */ pluginOp(PLUGIN.reg, APIID.resetpassword),
   /** the profile editor's record, and its save (multipart, with the avatar's file) */
-  initialinfo: pluginOp(PLUGIN.discuzapi, APIID.initialinfo),
-  savedata: pluginOp(PLUGIN.discuzapi, APIID.savedata),
+  initialinfo: /* @__PURE__ */ pluginOp(PLUGIN.discuzapi, APIID.initialinfo),
+  savedata: /* @__PURE__ */ pluginOp(PLUGIN.discuzapi, APIID.savedata),
   /** the customer service's contact entries */
-  getKefset: pluginOp(PLUGIN.mulappsmanage, APIID.getKefset),
+  getKefset: /* @__PURE__ */ pluginOp(PLUGIN.mulappsmanage, APIID.getKefset),
   /** the service's poll with the user's vote state and the latest suggestions; a vote with a suggestion */
-  gettoupiao: pluginOp(PLUGIN.toupiao, APIID.gettoupiao),
-  toupiao: pluginOp(PLUGIN.toupiao, APIID.toupiao),
+  gettoupiao: /* @__PURE__ */ pluginOp(PLUGIN.toupiao, APIID.gettoupiao),
+  toupiao: /* @__PURE__ */ pluginOp(PLUGIN.toupiao, APIID.toupiao),
   /** web pages (HTML): the download guide, the membership document, the page that signs itself in */
-  downguide: pluginOp(PLUGIN.threadreadtest, undefined),
-  vipdoc: pluginOp(PLUGIN.apptuidoc, undefined),
-  webhome: pluginOp(PLUGIN.apptuiwebhome, undefined),
+  downguide: /* @__PURE__ */ pluginOp(PLUGIN.threadreadtest, undefined),
+  vipdoc: /* @__PURE__ */ pluginOp(PLUGIN.apptuidoc, undefined),
+  webhome: /* @__PURE__ */ pluginOp(PLUGIN.apptuiwebhome, undefined),
 } as const
 
 /** The address of a plug-in script as the app sends it: `plugin.php?id=<plugin>&mobile=no`. */
@@ -136,8 +136,5 @@ export const WEB_PAGES = {
   thread: 'forum.php?mod=viewthread',
 } as const
 
-/** The picture the first run saves into the save folder. */
-export const FIRST_RUN_PICTURE = 'source/plugin/img.png'
-
-/** The forum's own sign-in with the app's token (`apitoken`, `autologin` 1): opens its cookie session. */
-export const FORUM_SIGNIN = 'forum.php'
+// the two paths the app's start-up needs live apart, so the entry script does not carry this module
+export { FIRST_RUN_PICTURE, FORUM_SIGNIN } from './paths'

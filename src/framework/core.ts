@@ -11,7 +11,7 @@ import {
 } from './events'
 import { resolveUrl } from './url'
 import { placeholderFor } from './placeholder'
-import { loadPullRefresh } from './pull-refresh'
+import { loadPullRefresh, loadTitleBar } from './parts'
 import type { NavAction, PageEntry } from './types'
 
 /** The address bar and back button, as the framework needs them. */
@@ -38,6 +38,8 @@ export interface PageView {
   component: Component
   /** the pull-down refresh around the page, on routes that turn it on (none when it could not load) */
   pullRefresh: Component | null
+  /** the framework's title bar, on routes that keep it (none when it could not load: back still works) */
+  titleBar: Component | null
 }
 
 export interface SubWindowView {
@@ -104,8 +106,17 @@ export function createFramework(opts: FrameworkOptions) {
       const component = markRaw(
         await opts.loadPage(entry.route).catch(() => placeholderFor(entry.route, record.title)),
       )
-      const pullRefresh = record.pullDownRefresh ? await loadPullRefresh().catch(() => null) : null
-      state.views.push({ entry, record, component, pullRefresh: pullRefresh && markRaw(pullRefresh) })
+      const [pullRefresh, titleBar] = await Promise.all([
+        record.pullDownRefresh ? loadPullRefresh().catch(() => null) : null,
+        record.customNavigation ? null : loadTitleBar().catch(() => null),
+      ])
+      state.views.push({
+        entry,
+        record,
+        component,
+        pullRefresh: pullRefresh && markRaw(pullRefresh),
+        titleBar: titleBar && markRaw(titleBar),
+      })
       for (const sw of record.subWindows) {
         const comp = await opts.loadPage(sw.route).catch(() => null)
         state.subWindows.push({

@@ -7,7 +7,7 @@ import { createBrowserFiles } from './files/browser'
 import { createBrowserHistory } from './history/browser'
 import { createLazyBrowserScanner } from './scanner/lazy'
 import { createBrowserHttp } from './http/browser'
-import { createBrowserKeychain } from './keychain/browser'
+import { createLazyBrowserKeychain } from './keychain/lazy'
 import type { TransferTimeouts } from './http/core'
 import { createBrowserRuntime, type BrowserRuntimeOptions } from './runtime/browser'
 import { createBrowserStorage } from './storage/browser'
@@ -16,7 +16,7 @@ import { createBrowserWebView } from './webview/browser'
 import { createLazyBrowserOAuth } from './oauth/lazy'
 import { createLazyBrowserOneTap } from './onetap/lazy'
 import { createBrowserMedia } from './media-browser'
-import { createBrowserCache } from './cache/browser'
+import { createLazyBrowserCache } from './cache/lazy'
 
 export interface BrowserPlatformOptions extends BrowserRuntimeOptions {
   /** time-outs of the transfers by kind (the app's configuration) */
@@ -26,9 +26,9 @@ export interface BrowserPlatformOptions extends BrowserRuntimeOptions {
 }
 
 /**
- * Every service over the real browser; the runtime's constants come from the build's settings. The scanner
- * and the permissions load their code at their first call (the first screen uses neither), and the files
- * their IndexedDB library.
+ * Every service over the real browser; the runtime's constants come from the build's settings. The scanner,
+ * the permissions, the sign-in sheets, the cache and the keychain load their code at their first call (the
+ * first screen uses none of them), and the files their IndexedDB library.
  */
 export function createBrowserPlatform(options: BrowserPlatformOptions): Platform {
   const files = createBrowserFiles()
@@ -47,8 +47,8 @@ export function createBrowserPlatform(options: BrowserPlatformOptions): Platform
     allfiles: createBrowserAllFiles(),
     oauth: createLazyBrowserOAuth(options),
     onetap: createLazyBrowserOneTap(options),
-    cache: createBrowserCache(files),
+    cache: createLazyBrowserCache(files),
     ...createBrowserMedia(files),
-    keychain: createBrowserKeychain(),
+    keychain: createLazyBrowserKeychain(),
   }
 }

@@ -1,5 +1,5 @@
 import { defineStore } from 'pinia'
-import { FORUM_SIGNIN } from '@/api/ids'
+import { FORUM_SIGNIN } from '@/api/paths'
 import { platform } from '@/platform'
 import { settings } from '@/settings'
 import { isRecord } from '@/util/guards'

@@ -3,6 +3,7 @@ import { createMemoryFiles } from '../files/memory'
 import type { FilesService } from '../files/definitions'
 import type { CacheService } from './definitions'
 import { createBrowserCache } from './browser'
+import { createLazyBrowserCache } from './lazy'
 import { createMemoryCache } from './memory'
 
 interface Subject {
@@ -42,15 +43,16 @@ const subjects: [string, () => Subject][] = [
       return { cache, files, put: (n, b) => cache.put(n, b) }
     },
   ],
-  [
-    'browser',
+  ...(['browser', 'browser, loaded at the first call'] as const).map((name): [string, () => Subject] => [
+    name,
     () => {
       const fake = fakeCacheStorage()
       vi.stubGlobal('caches', fake.api)
       const files = createMemoryFiles()
-      return { cache: createBrowserCache(files), files, put: fake.put }
+      const cache = name === 'browser' ? createBrowserCache(files) : createLazyBrowserCache(files)
+      return { cache, files, put: fake.put }
     },
-  ],
+  ]),
 ]
 
 afterEach(() => vi.unstubAllGlobals())

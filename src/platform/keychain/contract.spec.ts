@@ -2,6 +2,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import type { KeychainService } from './definitions'
 import { createBrowserKeychain, KEYCHAIN_KEY_PREFIX } from './browser'
+import { createLazyBrowserKeychain } from './lazy'
 import { createMemoryKeychain } from './memory'
 import { createBrowserStorage } from '../storage/browser'
 
@@ -19,19 +20,19 @@ const subjects: [string, () => Subject][] = [
       return { keychain, refuse: () => keychain.fail('locked') }
     },
   ],
-  [
-    'browser',
+  ...(['browser', 'browser, loaded at the first call'] as const).map((name): [string, () => Subject] => [
+    name,
     () => {
       localStorage.clear()
       const locked = () => {
         throw new DOMException('locked', 'SecurityError')
       }
       return {
-        keychain: createBrowserKeychain(),
+        keychain: name === 'browser' ? createBrowserKeychain() : createLazyBrowserKeychain(),
         refuse: () => void vi.spyOn(window, 'localStorage', 'get').mockImplementation(locked),
       }
     },
-  ],
+  ]),
 ]
 
 afterEach(() => vi.restoreAllMocks())

@@ -1,9 +1,5 @@
-import { createApp, h, ref } from 'vue'
 import {
   DEFAULT_TOAST_DURATION,
-  startIndexOf,
-  type ActionSheetOptions,
-  type ActionSheetResult,
   type LoadingOptions,
   type ModalOptions,
   type ModalResult,
@@ -26,14 +22,6 @@ const loadToast = () =>
 const loadIconToast = () => Promise.all([loadToast(), import('vant/es/toast/style')]).then(([m]) => m)
 const loadDialog = () =>
   Promise.all([import('vant/es/dialog'), import('vant/es/dialog/style')]).then(([m]) => m)
-const loadSheet = () =>
-  Promise.all([import('vant/es/action-sheet'), import('vant/es/action-sheet/style')]).then(([m]) => m)
-const loadPreview = () =>
-  Promise.all([
-    import('vant/es/image-preview'),
-    import('vant/es/image-preview/style'),
-    import('./preview.css'),
-  ]).then(([m]) => m)
 
 const TOAST_TYPE = { success: 'success', error: 'fail', loading: 'loading', none: 'text' } as const
 
@@ -101,41 +89,6 @@ export function createBrowserUi(): UiService {
     }
   }
 
-  async function sheet(o: ActionSheetOptions): Promise<ActionSheetResult> {
-    const { ActionSheet } = await loadSheet()
-    return new Promise((resolve) => {
-      const host = document.body.appendChild(document.createElement('div'))
-      const show = ref(true)
-      let answered = false
-      const answer = (r: ActionSheetResult) => {
-        if (answered) return
-        answered = true
-        show.value = false
-        resolve(r)
-      }
-      const app = createApp({
-        render: () =>
-          h(ActionSheet, {
-            show: show.value,
-            // Vant closes before it reports the choice, so each item answers through its own callback
-            actions: o.itemList.map((name, index) => ({
-              name,
-              color: o.itemColor,
-              callback: () => answer({ tapIndex: index, cancel: false }),
-            })),
-            cancelText: '取消',
-            closeOnClickAction: true,
-            'onUpdate:show': (v: boolean) => v || answer({ tapIndex: -1, cancel: true }),
-            onClosed: () => {
-              app.unmount()
-              host.remove()
-            },
-          }),
-      })
-      app.mount(host)
-    })
-  }
-
   const ui: UiService = {
     showToast(o: ToastOptions) {
       const icon = o.icon === 'success' || o.icon === 'error'
@@ -164,23 +117,8 @@ export function createBrowserUi(): UiService {
       wantLoading = null
       syncLoading()
     },
-    showActionSheet: sheet,
-    async previewImage(o) {
-      const { showImagePreview } = await loadPreview()
-      const items = o.longPressItems ?? []
-      const options = {
-        images: o.urls,
-        startPosition: startIndexOf(o),
-        // Vant passes its props through; the long-press event is not in its option type
-        onLongPress: ({ index }: { index: number }) => {
-          if (items.length === 0) return
-          void sheet({ itemList: items }).then((r) => {
-            if (!r.cancel) o.onLongPressAction?.({ tapIndex: r.tapIndex, index })
-          })
-        },
-      }
-      showImagePreview(options)
-    },
+    showActionSheet: (o) => import('./sheet').then((m) => m.showActionSheet(o)),
+    previewImage: (o) => import('./sheet').then((m) => m.previewImage(o)),
   }
   return ui
 }
