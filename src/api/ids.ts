@@ -32,6 +32,11 @@ export const APIID = {
   freeflag: 22,
   examine: 24,
   getshening: 66,
+  /** the special-topics tab's groups */
+  getspeciallist: 26,
+  /** the user's favourites and purchase records */
+  getfavlist: 2,
+  getbuyedlist: 5,
   savedata: 8,
   initialinfo: 9,
   /** of the `reg` part: a new account; a new password for the account of a phone */
@@ -91,6 +96,11 @@ export const OP = {
   freeflag: /* @__PURE__ */ pluginOp(PLUGIN.discuzapi, APIID.freeflag),
   examine: /* @__PURE__ */ pluginOp(PLUGIN.discuzapi, APIID.examine),
   getshening: /* @__PURE__ */ pluginOp(PLUGIN.discuzapi, APIID.getshening),
+  /** the special-topics groups, each a list of forum and class chips */
+  getspeciallist: /* @__PURE__ */ pluginOp(PLUGIN.discuzapi, APIID.getspeciallist),
+  /** the signed-in user's favourite items, and the items they bought */
+  getfavlist: /* @__PURE__ */ pluginOp(PLUGIN.discuzapi, APIID.getfavlist),
+  getbuyedlist: /* @__PURE__ */ pluginOp(PLUGIN.discuzapi, APIID.getbuyedlist),
   /** an SMS code to a phone, for a registration or a password reset */
   sendsms: /* @__PURE__ */ pluginOp(PLUGIN.sendsms, undefined),
   reg: /* @__PURE__ */ pluginOp(PLUGIN.reg, APIID.reg),

@@ -47,6 +47,18 @@ export function templateRoute(id: unknown, iden?: string): PageAddress | undefin
   return pageUrl('/pages/tml/thread_video', iden === undefined ? { tid } : { tid, iden })
 }
 
+/** The course video page of a thread (the tutorials tab's rows, whatever their kind). */
+export function courseRoute(id: unknown): PageAddress | undefined {
+  const tid = threadIdOf(id)
+  return tid ? pageUrl('/pages/course1/thread_video', { tid }) : undefined
+}
+
+/** The resource thread page of a thread (the materials cards, a tutorial forum's download pack). */
+export function resourceRoute(id: unknown): PageAddress | undefined {
+  const tid = threadIdOf(id)
+  return tid ? pageUrl('/pages/forum/thread', { tid }) : undefined
+}
+
 // ---- the device's free-download quota ----------------------------------------------------------------
 
 /** Free template downloads a device may take. */

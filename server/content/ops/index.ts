@@ -2,6 +2,7 @@ import type { Area, OpHandler } from '../types'
 import { accountArea } from './account'
 import { appArea } from './app'
 import { catalogueArea } from './catalogue'
+import { collectionArea } from './collection'
 import { forumArea } from './forum'
 import { supportArea } from './support'
 import { threadArea } from './thread'
@@ -10,6 +11,7 @@ import { webpagesArea } from './webpages'
 import { registerArea } from './register'
 import { profileArea } from './profile'
 import { searchArea } from './search'
+import { specialArea } from './special'
 
 // The areas of the content server. To add one (say `order`):
 //
@@ -37,6 +39,8 @@ export const AREAS = [
   profileArea,
   supportArea,
   searchArea,
+  specialArea,
+  collectionArea,
 ] as const
 
 /** One record of each area merged by name; a name that two areas both give is an error naming both. */

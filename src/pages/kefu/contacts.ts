@@ -1,4 +1,5 @@
 import { getKefset, type KefsetEntry } from '@/api/support'
+import { savePictureToAlbum } from '@/common/savepicture'
 import { platform } from '@/platform'
 
 // What the two contact pages share: the entries, and the picture preview with its saving.
@@ -19,19 +20,9 @@ export async function loadContacts(): Promise<KefsetEntry[]> {
 
 const toast = (title: string) => platform.ui.showToast({ title, icon: 'none', duration: 1500 })
 
-/** Downloads the picture (not through the request wrapper) and keeps it in the photo album. */
+/** Downloads the picture and keeps it in the photo album; a toast tells how it went. */
 export async function saveImg(url: string): Promise<void> {
-  let saved = false
-  try {
-    const r = await platform.http.download({ url })
-    if (r.statusCode === 200) {
-      await platform.album.saveImageToPhotosAlbum({ filePath: r.tempFilePath })
-      saved = true
-    }
-  } catch {
-    saved = false // no answer, or the album refused: the toast says it did not save
-  }
-  toast(saved ? SAVE_TEXTS.saved : SAVE_TEXTS.failed)
+  toast((await savePictureToAlbum(url)) ? SAVE_TEXTS.saved : SAVE_TEXTS.failed)
 }
 
 /** Shows the one picture full screen; a long press offers "保存图片". */
