@@ -17,6 +17,7 @@ import { createLazyBrowserOAuth } from './oauth/lazy'
 import { createLazyBrowserOneTap } from './onetap/lazy'
 import { createBrowserMedia } from './media-browser'
 import { createLazyBrowserCache } from './cache/lazy'
+import { createLazyBrowserPayment } from './payment/lazy'
 
 export interface BrowserPlatformOptions extends BrowserRuntimeOptions {
   /** time-outs of the transfers by kind (the app's configuration) */
@@ -50,5 +51,6 @@ export function createBrowserPlatform(options: BrowserPlatformOptions): Platform
     cache: createLazyBrowserCache(files),
     ...createBrowserMedia(files),
     keychain: createLazyBrowserKeychain(),
+    payment: createLazyBrowserPayment(options),
   }
 }

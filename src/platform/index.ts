@@ -16,6 +16,7 @@ import type { OAuthService } from './oauth/definitions'
 import type { OneTapService } from './onetap/definitions'
 import { MEDIA_SERVICES, type MediaServices } from './media'
 import type { CacheService } from './cache/definitions'
+import type { PaymentService } from './payment/definitions'
 
 export interface Platform extends MediaServices {
   storage: StorageService
@@ -34,6 +35,7 @@ export interface Platform extends MediaServices {
   onetap: OneTapService
   cache: CacheService
   keychain: KeychainService
+  payment: PaymentService
 }
 
 const SERVICES = [
@@ -54,6 +56,7 @@ const SERVICES = [
   ...MEDIA_SERVICES,
   'cache',
   'keychain',
+  'payment',
 ] as const
 
 /** Stands in until installPlatform: any call says which service was used too early. */
@@ -91,6 +94,7 @@ export const platform: Platform = {
   ...(Object.fromEntries(MEDIA_SERVICES.map((name) => [name, notInstalled(name)])) as MediaServices),
   cache: notInstalled('cache'),
   keychain: notInstalled('keychain'),
+  payment: notInstalled('payment'),
 }
 
 /** Puts the given services (browser, memory or a test's mix) behind `platform`. */
@@ -117,6 +121,7 @@ export type * from './media'
 export type * from './cache/definitions'
 export { ONETAP_CLOSED, ONETAP_OTHER_WAY, OneTapError, isOneTapError } from './onetap/definitions'
 export type * from './keychain/definitions'
+export type * from './payment/definitions'
 export { DOC_DIR, SAVE_DIR, TEMP_DIR } from './files/definitions'
 export { DEFAULT_TIMEOUT, isHttpFailure } from './http/definitions'
 export { encodeForm } from './http/form'

@@ -17,6 +17,7 @@ import { createMemoryRuntime, type MemoryRuntime, type MemoryRuntimeOptions } fr
 import { createMemoryStorage, type MemoryStorage } from './storage/memory'
 import { createMemoryUi, type MemoryUi, type MemoryUiOptions } from './ui/memory'
 import { createMemoryWebView, type MemoryWebView } from './webview/memory'
+import { createMemoryPayment, type MemoryPayment, type MemoryPaymentOptions } from './payment/memory'
 import { createMemoryOAuth, type MemoryOAuth, type MemoryOAuthOptions } from './oauth/memory'
 import { createMemoryOneTap, type MemoryOneTap } from './onetap/memory'
 import { createMemoryMedia, type MemoryMedia } from './media-memory'
@@ -50,6 +51,8 @@ export interface MemoryPlatformOptions {
   cache?: Record<string, number>
   /** keychain items present at start, by "service/account" */
   keychain?: Record<string, string>
+  /** the payment channels and the Apple store's products */
+  payment?: MemoryPaymentOptions
 }
 
 /**
@@ -73,6 +76,7 @@ export interface MemoryPlatform extends Omit<Platform, keyof MemoryMedia>, Memor
   onetap: MemoryOneTap
   cache: MemoryCache
   keychain: MemoryKeychain
+  payment: MemoryPayment
 }
 
 export function createMemoryPlatform(options: MemoryPlatformOptions = {}): MemoryPlatform {
@@ -95,6 +99,7 @@ export function createMemoryPlatform(options: MemoryPlatformOptions = {}): Memor
     cache: createMemoryCache(files, options.cache),
     ...createMemoryMedia(files),
     keychain: createMemoryKeychain(options.keychain),
+    payment: createMemoryPayment(options.payment),
   }
 }
 
@@ -108,6 +113,7 @@ export type { MemoryAllFiles } from './allfiles/memory'
 export type { MemoryKeychain } from './keychain/memory'
 export type { MemoryPermissions, PermissionCall } from './permissions/memory'
 export type { MemoryOAuth, OAuthOutcome } from './oauth/memory'
+export type { MemoryPayment, PaymentOutcome } from './payment/memory'
 export type { MemoryOneTap, OneTapOutcome } from './onetap/memory'
 export type * from './media-memory'
 export type { MemoryCache } from './cache/memory'
