@@ -16,7 +16,9 @@ export default defineConfig({
     },
   },
   build: {
-    target: 'es2020',
+    // the browsers that preload modules themselves (below) all run ES2022: class fields stay as written,
+    // with no helpers in the entry
+    target: 'es2022',
     chunkSizeWarningLimit: 400,
     manifest: true,
     // every browser the app supports preloads modules itself; the polyfill would weigh on the entry
