@@ -142,7 +142,8 @@ function order(req: OpRequest): OpResult {
     notify_url: req.resolve(NOTIFY_SCRIPT),
     timestamp: String(Math.floor(state.now() / 1000)),
   })
-  return Response.json(info)
+  // a whole Response: the node server's own Response class has no static json()
+  return new Response(JSON.stringify(info), { headers: { 'Content-Type': 'application/json; charset=utf-8' } })
 }
 
 /** Books an open order, paid by `paidBy`; true when it was open. */
