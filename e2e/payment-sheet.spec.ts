@@ -119,7 +119,7 @@ test.describe('the payment sheet', () => {
     await expect(sheet).toContainText('vexmoriavip3')
     await shot('apple-product')
     await sheet.getByText('确认支付').click()
-    await expect(sheet).toContainText('App Store 凭证')
+    await expect(sheet).toContainText('支付凭证')
     await shot('apple-receipt')
     await sheet.getByText('完成').click()
     expect(await outcome(page)).toBe('ok')

@@ -89,7 +89,7 @@ describe('sandbox cashier', () => {
     const s = setup()
     const listed = await s.app.request('/sandbox/pay/apple/products?productIds=vexmoriavip3,other')
     expect(await listed.json()).toEqual({
-      products: [{ productid: 'vexmoriavip3', title: '单个资源购买', price: '¥6.00' }],
+      products: [{ productid: 'vexmoriavip3', title: '单个资源购买', price: '￥6.00' }],
     })
     expect((await s.app.request('/sandbox/pay/apple/products?productIds=other')).status).toBe(404)
     const bought = (await (

@@ -35,7 +35,7 @@ export interface StoreProduct {
 }
 
 export const STORE_PRODUCTS: readonly StoreProduct[] = [
-  { productid: 'vexmoriavip3', title: '单个资源购买', price: '¥6.00' },
+  { productid: 'vexmoriavip3', title: '单个资源购买', price: '￥6.00' },
 ]
 
 export interface SandboxOptions {

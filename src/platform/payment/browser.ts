@@ -58,7 +58,10 @@ async function ask<T>(url: string, body?: unknown): Promise<T> {
 
 /** One labelled line of the sheet: "商品" and its value. */
 function row(label: string, value: string, css = ''): HTMLElement {
-  const line = el('div', 'display:flex;flex-direction:row;gap:12px;font-size:15px;color:#222')
+  const line = el(
+    'div',
+    'display:flex;flex-direction:row;align-items:baseline;gap:12px;font-size:15px;color:#222',
+  )
   line.append(
     el('span', 'flex:none;width:64px;color:#888', label),
     el('span', 'flex:1;word-break:break-all;' + css, value),
@@ -185,7 +188,7 @@ export function createBrowserPayment(o: { sandboxUrl: string; platformName?: str
         sheet.busy(false)
         // the receipt as the store hands it to the app, which sends it to its server
         sheet.body.replaceChildren(
-          el('p', 'margin:0;font-size:15px;color:#07c160', '购买成功，App Store 凭证：'),
+          el('p', 'margin:0;font-size:15px;color:#07c160', '购买成功，商店的支付凭证：'),
           row('交易号', result.transactionIdentifier),
           row('凭证', result.transactionReceipt, 'font-size:11px;color:#666;font-family:monospace'),
         )
