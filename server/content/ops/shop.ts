@@ -162,12 +162,17 @@ export function amountOf(offer: Offer, items: OrderItems): number {
   return items === 'whole' ? offer.amount : items.reduce((sum, i) => sum + offer.chapters[i].cost, 0)
 }
 
+/** What one buyer holds, by thread; an empty record at the first ask. */
+function holdingsOf(l: Ledger, buyer: Buyer): Map<number, 'whole' | Set<number>> {
+  const key = keyOf(buyer)
+  let mine = l.holdings.get(key)
+  if (!mine) l.holdings.set(key, (mine = new Map()))
+  return mine
+}
+
 /** Gives the buyer the items; a user's bought thread joins their purchase records. */
 export function grant(state: ContentState, buyer: Buyer, tid: number, items: OrderItems): void {
-  const { holdings } = ledgerOf(state)
-  const key = keyOf(buyer)
-  let mine = holdings.get(key)
-  if (!mine) holdings.set(key, (mine = new Map()))
+  const mine = holdingsOf(ledgerOf(state), buyer)
   const held = mine.get(tid)
   if (items === 'whole') mine.set(tid, 'whole')
   else if (held !== 'whole') mine.set(tid, new Set([...(held ?? []), ...items]))
@@ -209,9 +214,6 @@ export function seedShop(state: ContentState): void {
     if (state.users.has(Number(uid))) l.credits.set(Number(uid), credits)
   const collection = collectionOf(state)
   for (const user of state.users.values())
-    for (const h of collection.list(user.uid, 'purchases')) {
-      let mine = l.holdings.get(`u:${user.uid}`)
-      if (!mine) l.holdings.set(`u:${user.uid}`, (mine = new Map()))
-      mine.set(h.tid, 'whole')
-    }
+    for (const h of collection.list(user.uid, 'purchases'))
+      holdingsOf(l, { uid: user.uid, groupid: user.groupid }).set(h.tid, 'whole')
 }
