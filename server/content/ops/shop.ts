@@ -170,22 +170,25 @@ function holdingsOf(l: Ledger, buyer: Buyer): Map<number, 'whole' | Set<number>>
   return mine
 }
 
-/** Gives the buyer the items; a user's bought thread joins their purchase records. */
-export function grant(state: ContentState, buyer: Buyer, tid: number, items: OrderItems): void {
+/**
+ * Gives the buyer the items; a user's bought thread joins their purchase records. A sale counts on the
+ * thread unless it is a restore of an earlier one.
+ */
+export function grant(state: ContentState, buyer: Buyer, tid: number, items: OrderItems, sale = true): void {
   const mine = holdingsOf(ledgerOf(state), buyer)
   const held = mine.get(tid)
   if (items === 'whole') mine.set(tid, 'whole')
   else if (held !== 'whole') mine.set(tid, new Set([...(held ?? []), ...items]))
   if ('uid' in buyer) collectionOf(state).add(buyer.uid, 'purchases', tid, Math.floor(state.now() / 1000))
   const t = state.threads.get(tid)
-  if (t) t.sales = (t.sales ?? 0) + 1
+  if (t && sale) t.sales = (t.sales ?? 0) + 1
 }
 
 /** Moves what a device bought to the user who signs in on it (a restore); true when it held the thread. */
 export function restore(state: ContentState, device: string, user: Buyer, tid: number): boolean {
   const h = holdingOf(state, { uuid: device }, tid)
   if (h === undefined) return false
-  grant(state, user, tid, h === 'whole' ? 'whole' : [...h])
+  grant(state, user, tid, h === 'whole' ? 'whole' : [...h], false)
   return true
 }
 
