@@ -22,7 +22,7 @@ appPort = await listen(app.fetch, s.host, s.port)
 console.log(`Quillora is running at ${addressOf(s.host, appPort)}`)
 const standIns = addressOf(s.host, standInPort)
 console.log(
-  `Stand-ins at ${standIns}: content server ${standIns}site/, object store ${standIns}oss/, legal documents ${standIns}legal/, sign-in sandbox ${standIns}sandbox/, online chat ${standIns}im/`,
+  `Stand-ins at ${standIns}: content server ${standIns}site/, object store ${standIns}oss/, legal documents ${standIns}legal/, sign-in and payment sandbox ${standIns}sandbox/, online chat ${standIns}im/`,
 )
 if (!process.env.QUIET) {
   console.log('Demo accounts:')
@@ -32,6 +32,7 @@ if (!process.env.QUIET) {
     console.log(`  ${login}  手机 ${a.phone}${a.note ? '  ' + a.note : ''}`)
   }
   console.log('WeChat, QQ, Apple and one-tap sign-in open a sandbox sheet ("模拟登录") to pick an identity.')
+  console.log('Alipay, WeChat Pay and Apple purchases open a sandbox cashier ("模拟支付"); no money moves.')
   console.log(
     `Registration and password resets: the SMS codes the stand-in "sent" are at ${standIns}site/stand-in/sms`,
   )
