@@ -47,6 +47,11 @@ export const APIID = {
   /** of `tovak_toupiao:api` */
   gettoupiao: 1,
   toupiao: 2,
+  /** a thread into or out of the user's favourites */
+  favaction: 1,
+  /** the purchase pop-up's balance and payment kinds; the restore of an earlier purchase */
+  gonetreq: 19,
+  recoverbuy: 25,
 } as const
 
 /** The fields, in this order, that choose an operation of a forum core script. */
@@ -69,6 +74,9 @@ export function coreOp(
   if (selectors.autologin) parts.push(`autologin=${selectors.autologin}`)
   return parts.length ? `${script}?${parts.join('&')}` : script
 }
+
+/** The script that confirms an Apple receipt, below the content server's base. */
+export const APPLE_NOTIFY = 'source/plugin/tovak_pay/applenotify.php'
 
 export const OP = {
   /** the forum's own sign-in with the app token: opens the cookie session */
@@ -117,6 +125,13 @@ export const OP = {
   downguide: /* @__PURE__ */ pluginOp(PLUGIN.threadreadtest, undefined),
   vipdoc: /* @__PURE__ */ pluginOp(PLUGIN.apptuidoc, undefined),
   webhome: /* @__PURE__ */ pluginOp(PLUGIN.apptuiwebhome, undefined),
+  favaction: /* @__PURE__ */ pluginOp(PLUGIN.discuzapi, APIID.favaction),
+  gonetreq: /* @__PURE__ */ pluginOp(PLUGIN.discuzapi, APIID.gonetreq),
+  recoverbuy: /* @__PURE__ */ pluginOp(PLUGIN.discuzapi, APIID.recoverbuy),
+  /** an order of every payment kind (the pay plug-in has no apiid) */
+  payorder: /* @__PURE__ */ pluginOp(PLUGIN.pay, undefined),
+  /** the confirmation of an Apple receipt */
+  applenotify: /* @__PURE__ */ coreOp(APPLE_NOTIFY),
 } as const
 
 /** The address of a plug-in script as the app sends it: `plugin.php?id=<plugin>&mobile=no`. */
