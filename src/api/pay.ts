@@ -94,7 +94,11 @@ export interface AppleReceipt {
 /** The receipt as storage holds it; undefined for anything else. */
 export function appleReceiptOf(v: unknown): AppleReceipt | undefined {
   if (!isRecord(v)) return undefined
-  const r = { transactionId: toText(v.transactionId), payload: toText(v.payload), orderNum: toText(v.orderNum) }
+  const r = {
+    transactionId: toText(v.transactionId),
+    payload: toText(v.payload),
+    orderNum: toText(v.orderNum),
+  }
   return r.transactionId || r.payload ? r : undefined
 }
 

@@ -21,7 +21,10 @@ describe('the thread answer', () => {
           discount: '0.8',
           freecount: '2',
           freeleaved: '1',
-          vurlspriceinfo: [{ threadhide: '1', realcost: '3.3' }, { threadhide: 0, realcost: 0 }],
+          vurlspriceinfo: [
+            { threadhide: '1', realcost: '3.3' },
+            { threadhide: 0, realcost: 0 },
+          ],
         },
         forum_option: { price_n_9: { value: '19.90' }, price_y_9: { value: 29.9 }, stock_9: { value: 99 } },
       },
@@ -60,7 +63,13 @@ describe('the thread answer', () => {
 
   it('takes a record without prices, state or options as locked, full price, no options, no star', () => {
     const t = threadAnswerOf({ code: 1, tinfo: { tid: 5, forum_option: [], priceinfo: 'none' } }).tinfo
-    expect(t).toMatchObject({ threadhide: 1, threadprice: 0, faved: 2, forum_option: null, previewinfos: null })
+    expect(t).toMatchObject({
+      threadhide: 1,
+      threadprice: 0,
+      faved: 2,
+      forum_option: null,
+      previewinfos: null,
+    })
     expect(t?.priceinfo).toEqual({ discount: 1, freecount: 0, freeleaved: 0, vurlspriceinfo: [] })
   })
 
@@ -84,7 +93,11 @@ describe('the thread answer', () => {
 
 describe('the thread request', () => {
   it.each([
-    ['template', 'forum.php?mod=viewthread&api=1&mobile=no', ['tid', 'apitoken', 'page', 'sheetnum', 'iden', 'uuid']],
+    [
+      'template',
+      'forum.php?mod=viewthread&api=1&mobile=no',
+      ['tid', 'apitoken', 'page', 'sheetnum', 'iden', 'uuid'],
+    ],
     ['course', 'forum.php?mod=viewthread&api=1&mobile=no', ['tid', 'apitoken', 'page', 'uuid']],
     ['plain', 'forum.php?mod=viewthread&api=1&mobile=no', ['tid', 'apitoken', 'page']],
     ['inapp', 'forum.php?mod=viewthread&mobile=no', ['api', 'inapp', 'tid', 'apitoken', 'page']],

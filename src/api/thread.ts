@@ -268,7 +268,10 @@ export interface ThreadQuery {
 const VIEWTHREAD_API = corePath('forum.php', { mod: 'viewthread', api: '1' })
 const VIEWTHREAD = corePath('forum.php', { mod: 'viewthread' })
 
-export function threadRequest(form: ThreadForm, q: ThreadQuery): { url: string; data: Record<string, unknown> } {
+export function threadRequest(
+  form: ThreadForm,
+  q: ThreadQuery,
+): { url: string; data: Record<string, unknown> } {
   const { tid, apitoken, page } = q
   switch (form) {
     case 'template':

@@ -1,6 +1,13 @@
 import { router, stopPullDownRefresh } from '@/framework'
 import { platform } from '@/platform'
-import { favaction, getthread, type ThreadAnswer, type ThreadForm, type ThreadInfo, type ThreadQuery } from '@/api/thread'
+import {
+  favaction,
+  getthread,
+  type ThreadAnswer,
+  type ThreadForm,
+  type ThreadInfo,
+  type ThreadQuery,
+} from '@/api/thread'
 import { failureText } from '@/api/request'
 import type { PriceInfo, ReplyRow } from '@/api/thread'
 import type { Fen } from './money'

@@ -43,5 +43,5 @@ export function freeText(keynum: string, freecount: number, freeleaved: number, 
 
 /** The plain-text variant's support line, from the build's contact settings. */
 export function contactLine(kfqq: string, kfwx: string): string {
-  return [kfqq && `客服QQ：${kfqq}`, kfwx && `客服微信：${kfwx}`].filter(Boolean).join('　')
+  return [kfqq && `客服QQ：${kfqq}`, kfwx && `客服微信：${kfwx}`].filter(Boolean).join('，')
 }

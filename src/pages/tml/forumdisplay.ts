@@ -1,4 +1,4 @@
-import { forumdisplay, type ForumInfo, type ForumPage, type ForumRow } from '@/api/forum'
+import { forumdisplay, type ForumInfo, type ForumPage } from '@/api/forum'
 import type { Outcome } from '@/api/request'
 import { toNumber } from '@/util/guards'
 
