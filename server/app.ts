@@ -45,7 +45,7 @@ export interface StandInOptions {
  */
 export function createStandIns(opts: StandInOptions = {}): StandIns {
   const content = opts.content ?? createContentState()
-  const sandbox = opts.sandbox ?? createSandboxState()
+  const sandbox = opts.sandbox ?? createSandboxState({ paySecret: content.settings.cashier.secret })
   const im = opts.im ?? createImState()
   content.useProviders(sandbox.check)
   const origin = (opts.origin ?? 'http://localhost').replace(/\/+$/, '')
@@ -66,7 +66,22 @@ export function createStandIns(opts: StandInOptions = {}): StandIns {
     '/site',
     createContentServer({ state: content, base: origin + '/site/', maxBodyBytes: opts.maxFormBytes }),
   )
-  app.route('/sandbox', createSandbox({ state: sandbox }))
+  // the cashier's notices go to the content server in-process, and nowhere else
+  const shop = origin + '/site/'
+  app.route(
+    '/sandbox',
+    createSandbox({
+      state: sandbox,
+      deliver: async (url, fields) =>
+        url.startsWith(shop)
+          ? app.request(url, {
+              method: 'POST',
+              headers: { 'content-type': 'application/x-www-form-urlencoded' },
+              body: new URLSearchParams(fields).toString(),
+            })
+          : new Response('unknown shop', { status: 403 }),
+    }),
+  )
   app.route('/legal', createLegalSite())
   app.route(
     '/oss',

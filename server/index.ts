@@ -32,6 +32,7 @@ if (!process.env.QUIET) {
     console.log(`  ${login}  手机 ${a.phone}${a.note ? '  ' + a.note : ''}`)
   }
   console.log('WeChat, QQ, Apple and one-tap sign-in open a sandbox sheet ("模拟登录") to pick an identity.')
+  console.log('Alipay, WeChat Pay and Apple purchases open a sandbox cashier ("模拟支付"); no money moves.')
   console.log(
     `Registration and password resets: the SMS codes the stand-in "sent" are at ${standIns}site/stand-in/sms`,
   )

@@ -1,5 +1,6 @@
 import { randomBytes, scryptSync, timingSafeEqual } from 'node:crypto'
 import { readOssSettings, type OssSettings } from '../oss/policy'
+import { readCashierSettings, type CashierSettings } from './cashier'
 import type { FreeUse } from './fixtures/usage'
 import { AREAS, defaultSettings, type AreaSettings } from './ops'
 import type { OverrideHandler, ProviderCheck } from './types'
@@ -33,7 +34,7 @@ export interface User extends Omit<DemoAccount, 'password' | 'note'> {
 }
 
 /** Every setting the operations read: the areas' own (with their defaults in their fixtures), and the object store's. */
-export type ContentSettings = AreaSettings & { oss: OssSettings }
+export type ContentSettings = AreaSettings & { oss: OssSettings; cashier: CashierSettings }
 
 /** Settings given instead of the defaults; of a setting that is a record, only the fields given. */
 export type SettingsOptions = { [K in keyof ContentSettings]?: Partial<ContentSettings[K]> }
@@ -99,6 +100,30 @@ export interface Thread {
   coverAbsolute?: boolean
   /** the post's body as HTML */
   messagehtml?: string
+  /** kind of content: 0 or absent a plain post, 3 a course of chapters */
+  vtype?: number
+  /** the chapters of a course (`vtype` 3), in order; their prices add up to the thread's */
+  chapters?: Chapter[]
+  /** a product's options besides its cover, price and sales; absent: the thread has none */
+  product?: Product
+}
+
+export interface Chapter {
+  title: string
+  /** 0 a video, 1 a document */
+  kind: 0 | 1
+  /** fen; 0: a free chapter */
+  price: number
+}
+
+export interface Product {
+  /** the list price, fen */
+  listPrice: number
+  stock: number
+  /** a remark line; "" for none */
+  remark: string
+  /** what the buyer gets: HTML with the download link and its code */
+  paid: string
 }
 
 export type TokenCheck =
@@ -142,7 +167,11 @@ function withGiven(defaults: ContentSettings, given: SettingsOptions): ContentSe
 }
 
 export function createContentState(opts: ContentStateOptions = {}) {
-  const defaults = { ...defaultSettings(), oss: readOssSettings(opts.env) }
+  const defaults = {
+    ...defaultSettings(),
+    oss: readOssSettings(opts.env),
+    cashier: readCashierSettings(opts.env),
+  }
   const settings = withGiven(defaults, opts.settings ?? {})
 
   const users = new Map<number, User>()
@@ -163,6 +192,8 @@ export function createContentState(opts: ContentStateOptions = {}) {
     threads: new Map<number, Thread>(),
     /** while true every token answers as ended, as if the user had signed in on another device */
     endedSignIn: false,
+    /** the server's clock, Unix milliseconds; tests set it to a day of their own */
+    now: (): number => Date.now(),
 
     addUser(account: DemoAccount): User {
       const { password, note: _note, ...rest } = account

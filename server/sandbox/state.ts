@@ -1,4 +1,5 @@
 import { createHash, randomBytes } from 'node:crypto'
+import { DEFAULT_PAY_SECRET } from '../content/cashier'
 import type { ProviderCheck } from '../content/types'
 import { sandboxIdentities, sandboxNumbers, type OAuthProviderName } from './fixtures'
 
@@ -26,7 +27,23 @@ function numberId(phone: string): string {
   return 'uv_' + createHash('sha256').update(phone).digest('hex').slice(0, 20)
 }
 
-export function createSandboxState() {
+/** A product of the sandbox's Apple store. */
+export interface StoreProduct {
+  productid: string
+  title: string
+  price: string
+}
+
+export const STORE_PRODUCTS: readonly StoreProduct[] = [
+  { productid: 'vexmoriavip3', title: '单个资源购买', price: '￥6.00' },
+]
+
+export interface SandboxOptions {
+  /** the secret the content server signs its orders with, and the sandbox its notices and receipts */
+  paySecret?: string
+}
+
+export function createSandboxState(opts: SandboxOptions = {}) {
   const grants = new Map<string, Grant>()
 
   function keep(grant: Grant): Grant {
@@ -37,6 +54,12 @@ export function createSandboxState() {
   const state = {
     identities: sandboxIdentities,
     numbers: sandboxNumbers,
+    paySecret: opts.paySecret ?? DEFAULT_PAY_SECRET,
+    /** the cashier's trades by the shop's order number */
+    trades: new Map<string, { trade_no: string; status: 'open' | 'paid' }>(),
+    products: STORE_PRODUCTS.map((p) => ({ ...p })),
+    /** Apple transactions made so far */
+    transactions: 0,
 
     /** A service's user consents: a fresh grant for `openid`; undefined for a user the service lacks. */
     authorize(service: OAuthProviderName, openid: string): Grant | undefined {

@@ -37,6 +37,11 @@ export const APIID = {
   /** the user's favourites and purchase records */
   getfavlist: 2,
   getbuyedlist: 5,
+  /** a thread into the user's favourites or out of them */
+  favaction: 1,
+  /** the purchase pop-up's credit balance and payment kinds; the restore of a purchase */
+  gonetreq: 19,
+  recoverbuy: 25,
   savedata: 8,
   initialinfo: 9,
   /** of the `reg` part: a new account; a new password for the account of a phone */
@@ -47,11 +52,6 @@ export const APIID = {
   /** of `tovak_toupiao:api` */
   gettoupiao: 1,
   toupiao: 2,
-  /** a thread into or out of the user's favourites */
-  favaction: 1,
-  /** the purchase pop-up's balance and payment kinds; the restore of an earlier purchase */
-  gonetreq: 19,
-  recoverbuy: 25,
 } as const
 
 /** The fields, in this order, that choose an operation of a forum core script. */
@@ -75,8 +75,11 @@ export function coreOp(
   return parts.length ? `${script}?${parts.join('&')}` : script
 }
 
-/** The script that confirms an Apple receipt, below the content server's base. */
-export const APPLE_NOTIFY = 'source/plugin/tovak_pay/applenotify.php'
+/** Scripts of the payment plug-in, relative to the content server's base. */
+export const PAY_SCRIPTS = {
+  /** the Apple receipt's confirmation, a POST of `transactionId`, `payload` and `orderNum` */
+  applenotify: 'source/plugin/tovak_pay/applenotify.php',
+} as const
 
 export const OP = {
   /** the forum's own sign-in with the app token: opens the cookie session */
@@ -121,17 +124,19 @@ export const OP = {
   /** the service's poll with the user's vote state and the latest suggestions; a vote with a suggestion */
   gettoupiao: /* @__PURE__ */ pluginOp(PLUGIN.toupiao, APIID.gettoupiao),
   toupiao: /* @__PURE__ */ pluginOp(PLUGIN.toupiao, APIID.toupiao),
+  favaction: /* @__PURE__ */ pluginOp(PLUGIN.discuzapi, APIID.favaction),
+  gonetreq: /* @__PURE__ */ pluginOp(PLUGIN.discuzapi, APIID.gonetreq),
+  recoverbuy: /* @__PURE__ */ pluginOp(PLUGIN.discuzapi, APIID.recoverbuy),
+  /** an order of the purchase pop-up (`buytype`, `paytype`, `keynum`) */
+  payorder: /* @__PURE__ */ pluginOp(PLUGIN.pay, undefined),
+  /** the payment provider's notice of a paid order (the sandbox's, under the stand-ins) */
+  paynotify: /* @__PURE__ */ coreOp('source/plugin/tovak_pay/notify.php'),
+  /** an Apple receipt for an order */
+  applenotify: /* @__PURE__ */ coreOp(PAY_SCRIPTS.applenotify),
   /** web pages (HTML): the download guide, the membership document, the page that signs itself in */
   downguide: /* @__PURE__ */ pluginOp(PLUGIN.threadreadtest, undefined),
   vipdoc: /* @__PURE__ */ pluginOp(PLUGIN.apptuidoc, undefined),
   webhome: /* @__PURE__ */ pluginOp(PLUGIN.apptuiwebhome, undefined),
-  favaction: /* @__PURE__ */ pluginOp(PLUGIN.discuzapi, APIID.favaction),
-  gonetreq: /* @__PURE__ */ pluginOp(PLUGIN.discuzapi, APIID.gonetreq),
-  recoverbuy: /* @__PURE__ */ pluginOp(PLUGIN.discuzapi, APIID.recoverbuy),
-  /** an order of every payment kind (the pay plug-in has no apiid) */
-  payorder: /* @__PURE__ */ pluginOp(PLUGIN.pay, undefined),
-  /** the confirmation of an Apple receipt */
-  applenotify: /* @__PURE__ */ coreOp(APPLE_NOTIFY),
 } as const
 
 /** The address of a plug-in script as the app sends it: `plugin.php?id=<plugin>&mobile=no`. */

@@ -1,5 +1,5 @@
 import { isRecord, toNumber, toText } from '@/util/guards'
-import { APIID, APPLE_NOTIFY, PLUGIN, pluginPath } from './ids'
+import { APIID, PAY_SCRIPTS, PLUGIN, pluginPath } from './ids'
 import { call, type Outcome } from './request'
 
 // The purchase pop-up's operations: what the user may pay with, the order of each payment kind, the
@@ -106,7 +106,7 @@ export function appleReceiptOf(v: unknown): AppleReceipt | undefined {
 export function applenotify(r: AppleReceipt): Promise<Outcome<true>> {
   return call(
     {
-      url: APPLE_NOTIFY,
+      url: PAY_SCRIPTS.applenotify,
       method: 'POST',
       data: { transactionId: r.transactionId, payload: r.payload, orderNum: r.orderNum },
     },

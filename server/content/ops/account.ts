@@ -141,11 +141,15 @@ function globals(state: ContentState) {
   return { global: { loginways: [...loginways], titlelist: [...titlelist] }, shening }
 }
 
-/** The form hash of the request's forum session (the visitor's when it has none); `ghash` 1 asks for it. */
+/** The form hash of the request's forum session; the visitor's when it has none. */
+export function formhashOf(req: OpRequest): string {
+  return req.state.session(req.cookie(SESSION_COOKIE))?.formhash ?? VISITOR_FORMHASH
+}
+
+/** The form hash, when `ghash` 1 asks for it. */
 function formhash(req: OpRequest): OpResult {
   if (req.fields.ghash !== '1') return fail('缺少参数')
-  const session = req.state.session(req.cookie(SESSION_COOKIE))
-  return ok({ formhash: session?.formhash ?? VISITOR_FORMHASH })
+  return ok({ formhash: formhashOf(req) })
 }
 
 export const accountArea: Area<AccountSettings> = {
@@ -185,8 +189,6 @@ export const accountArea: Area<AccountSettings> = {
     },
 
     [OP.formhash]: formhash,
-    // the form hash; a rating of a thread goes the same way without ghash
-    [OP.recommend]: formhash,
 
     // inapp 1, formhash: ends the forum session of the cookie, and the token it was opened with
     [OP.logoutall]: (req) => {

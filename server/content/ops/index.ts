@@ -12,6 +12,7 @@ import { registerArea } from './register'
 import { profileArea } from './profile'
 import { searchArea } from './search'
 import { specialArea } from './special'
+import { payArea } from './pay'
 
 // The areas of the content server. To add one (say `order`):
 //
@@ -41,6 +42,8 @@ export const AREAS = [
   searchArea,
   specialArea,
   collectionArea,
+  // after the catalogue and the purchase records it prices and counts as bought
+  payArea,
 ] as const
 
 /** One record of each area merged by name; a name that two areas both give is an error naming both. */

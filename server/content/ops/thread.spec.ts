@@ -1,7 +1,16 @@
 import { describe, expect, it } from 'vitest'
 import { createContentServer, createContentState } from '../index'
 import { SIGNIN_TID } from '../fixtures/thread'
-import { NOT_FOUND_MESSAGE, NO_TID_MESSAGE, seedDocuments } from './thread'
+import { SVIP_PACKAGES } from '../fixtures/svip'
+import { collectionOf } from './collection'
+import {
+  BAD_HASH_MESSAGE,
+  NOT_FOUND_MESSAGE,
+  NO_TID_MESSAGE,
+  RATED_MESSAGE,
+  REPLIES_PER_PAGE,
+  seedDocuments,
+} from './thread'
 
 function setup() {
   const state = createContentState()
@@ -98,5 +107,71 @@ describe('seedDocuments', () => {
     seedDocuments(state)
     expect(state.threads.get(4)?.subject).toBe('商务模板')
     expect(state.threads.get(9101)?.fid).toBe(78)
+  })
+})
+
+describe('a thread’s replies, favourite and rating', () => {
+  const PACKAGE = SVIP_PACKAGES.find((t) => (t.replies ?? 0) > REPLIES_PER_PAGE)!
+
+  it('pages the replies, floors from 2, with the time as text and in seconds', async () => {
+    const { app } = setup()
+    const pages = Math.ceil(PACKAGE.replies! / REPLIES_PER_PAGE)
+    const first = await json(app, viewthread({ tid: String(PACKAGE.tid), page: '1' }))
+    expect(first).toMatchObject({ pagenav: pages, tinfo: { allreplies: PACKAGE.replies } })
+    const rows = first.replylist as Record<string, unknown>[]
+    expect(rows).toHaveLength(REPLIES_PER_PAGE)
+    expect(rows[0]).toMatchObject({
+      number: 2,
+      dateline: expect.stringMatching(/^\d{4}-\d{1,2}-\d{1,2} \d\d:\d\d$/),
+    })
+    expect(rows[0].dbdateline).toEqual(expect.any(Number))
+    const last = await json(app, viewthread({ tid: String(PACKAGE.tid), page: String(pages) }))
+    expect((last.replylist as unknown[]).length).toBe(PACKAGE.replies! - (pages - 1) * REPLIES_PER_PAGE)
+    expect(
+      (await json(app, viewthread({ tid: String(PACKAGE.tid), page: String(pages + 1) }))).replylist,
+    ).toEqual([])
+  })
+
+  it('puts a thread into the favourites and takes it out, and the record says so', async () => {
+    const { app, state } = setup()
+    const token = state.signIn(10001)
+    const fav = (action: string) =>
+      json(
+        app,
+        `/plugin.php?id=tovak_discuzapi&apiid=1&mobile=no&nid=${PACKAGE.tid}&type=tid&apitoken=${token}&action=${action}`,
+      )
+    const faved = async () =>
+      (
+        (await json(app, viewthread({ tid: String(PACKAGE.tid), apitoken: token }))).tinfo as {
+          faved: number
+        }
+      ).faved
+    expect(await faved()).toBe(0)
+    expect(await fav('1')).toMatchObject({ code: 1, actiontype: 1 })
+    expect(await faved()).toBe(1)
+    expect(collectionOf(state).list(10001, 'favourites')[0].tid).toBe(PACKAGE.tid)
+    expect(await fav('0')).toMatchObject({ code: 1, actiontype: 2 })
+    expect(await faved()).toBe(0)
+    expect(
+      await json(app, `/plugin.php?id=tovak_discuzapi&apiid=1&nid=${PACKAGE.tid}&type=tid&action=1`),
+    ).toMatchObject({
+      code: 0,
+    })
+  })
+
+  it('takes one rating a user, with the form hash, for or against', async () => {
+    const { app, state } = setup()
+    const token = state.signIn(10001)
+    const path = '/forum.php?mod=misc&action=recommend&mobile=no&inapp=1'
+    const { formhash } = (await json(app, `${path}&ghash=1&apitoken=${token}`)) as { formhash: string }
+    const rate = (hash: string, how: string) =>
+      json(app, `${path}&apitoken=${token}&hash=${hash}&tid=${PACKAGE.tid}&do=${how}`)
+    const before = (await json(app, viewthread({ tid: String(PACKAGE.tid) }))).tinfo as Record<string, string>
+    expect(await rate('nothash', 'add')).toMatchObject({ code: 0, message: BAD_HASH_MESSAGE })
+    expect(await rate(formhash, 'add')).toMatchObject({
+      code: 1,
+      recommend_add: String(Number(before.recommend_add) + 1),
+    })
+    expect(await rate(formhash, 'sub')).toEqual({ code: 0, message: RATED_MESSAGE })
   })
 })

@@ -2,12 +2,20 @@ import { html, htmlPage, raw } from '../../lib/html'
 import { DOCUMENT_THREADS, HELP_FORUM } from '../fixtures/thread'
 import type { ContentState, Thread } from '../state'
 import { fail, ok, type Area, type OpRequest, type OpResult } from '../types'
-import { webSignIn } from './account'
-import { ENDED_CODE, ENDED_MESSAGE } from './common'
+import { SORT } from '../fixtures/catalogue'
+import { THREAD_TEXTS } from '../fixtures/pay'
+import { formhashOf, webSignIn } from './account'
+import { optionValues } from './catalogue'
+import { collectionOf } from './collection'
+import { ENDED_CODE, ENDED_MESSAGE, withUser } from './common'
 import { OP } from './ids'
+import { viewerOf } from './pay'
+import { freeLeft, offerOf, termsOf, type Buyer } from './shop'
 
 // One thread of the forum: `api=1` answers the thread record as JSON (the app's detail and document
-// pages); without it the forum's own page of the thread, as a browser or the app's web page host shows it.
+// pages), priced for the one who asks (ops/shop.ts), with a page of its replies; without it the forum's own
+// page of the thread, as a browser or the app's web page host shows it. Beside it the favourite toggle and
+// the rating of a thread.
 
 export const NOT_FOUND_MESSAGE = '抱歉，指定的主题不存在或已被删除'
 export const NO_TID_MESSAGE = '缺少主题编号'
@@ -28,9 +36,45 @@ function absoluteLinks(req: OpRequest, markup: string): string {
 
 const textOf = (markup: string) => markup.replace(/<[^>]*>/g, '').trim()
 
-/** The thread record as the detail pages read it: a plain post, open to everyone, with no price. */
-function tinfoOf(req: OpRequest, t: Thread): Record<string, unknown> {
+const yuan = (fen: number) => (fen / 100).toFixed(2)
+
+/** The paid content of a resource: its product's, or a cloud-drive link drawn for a priced resource. */
+function paidContentOf(t: Thread): string {
+  if (t.product) return t.product.paid
+  if (t.sortid !== SORT.resource) return ''
+  const code = (t.tid * 7919).toString(36).slice(-4)
+  return `<p>网盘链接：<a href="https://pan.quillora.test/s/1${t.tid}q${code}">https://pan.quillora.test/s/1${t.tid}q${code}</a><br />提取码：${code}</p>`
+}
+
+/**
+ * The product options of a thread (as `{ value }` records), `[]` for a thread without any, as the forum
+ * encodes an empty list. The paid content goes only to whom it is open.
+ */
+function forumOption(req: OpRequest, t: Thread, open: boolean): Record<string, { value: string }> | [] {
+  const listed = optionValues(req, t)
+  if (!listed && !t.product) return []
+  const price = t.price ?? 0
+  const p = t.product
+  const v = (value: string) => ({ value })
+  return {
+    cphoto_9: v(t.cover ?? ''),
+    price_n_9: v(yuan(price)),
+    price_y_9: v(yuan(p?.listPrice ?? price)),
+    stock_9: v(String(p?.stock ?? 999)),
+    sales_9: v(String(t.sales ?? 0)),
+    cdesc_9: v(p?.remark ?? ''),
+    cresource_9: v(open ? absoluteLinks(req, paidContentOf(t)) : ''),
+  }
+}
+
+/** The thread record as the detail pages read it, priced for the one who asks. */
+function tinfoOf(req: OpRequest, t: Thread, viewer: Buyer | undefined): Record<string, unknown> {
   const html = absoluteLinks(req, t.messagehtml ?? '')
+  const { state } = req
+  const offer = offerOf(state, viewer, t)
+  const uid = viewer && 'uid' in viewer ? viewer.uid : 0
+  const rating = ratingOf(state, t)
+  const terms = termsOf(state, viewer)
   return {
     tid: t.tid,
     fid: t.fid,
@@ -39,25 +83,129 @@ function tinfoOf(req: OpRequest, t: Thread): Record<string, unknown> {
     authorid: t.authorid ?? 0,
     dateline: t.dateline ?? 0,
     views: t.views ?? 0,
-    favtimes: 0,
-    allreplies: 0,
-    recommend_add: '0',
-    recommend_sub: '0',
-    faved: 0,
+    favtimes: t.favtimes ?? 0,
+    allreplies: repliesOf(state, t).length,
+    recommend_add: String(rating.add),
+    recommend_sub: String(rating.sub),
+    faved: uid && collectionOf(state).has(uid, 'favourites', t.tid) ? 1 : 0,
     ischat: 0,
     message: textOf(html),
     messagehtml: html,
-    threadhide: 0,
-    threadprice: 0,
-    threadbuyed: 0,
-    vtype: 0,
+    threadhide: offer.locked ? 1 : 0,
+    // the forum sends prices as text
+    threadprice: yuan(offer.amount),
+    threadbuyed: offer.bought ? 1 : 0,
+    vtype: t.vtype ?? 0,
     videourl: '',
-    vurls: [],
-    priceinfo: { discount: 1, freecount: 0, freeleaved: 0, vurlspriceinfo: [] },
-    forum_option: {},
+    // [chapter number, 0 video / 1 document, title]
+    vurls: (t.chapters ?? []).map((c, i) => [i + 1, c.kind, c.title]),
+    priceinfo: {
+      discount: offer.percent / 100,
+      freecount: terms.freecount,
+      freeleaved: freeLeft(state, viewer),
+      vurlspriceinfo: offer.chapters.map((c) => ({ threadhide: c.open ? 0 : 1, realcost: c.cost / 100 })),
+    },
+    forum_option: forumOption(req, t, !offer.locked),
     previewinfos: {},
   }
 }
+
+// ---- replies --------------------------------------------------------------------------------------------
+
+/** Replies a page of the thread answer holds. */
+export const REPLIES_PER_PAGE = 10
+
+export interface Reply {
+  pid: number
+  authorid: number
+  author: string
+  /** the floor: the thread's own post is 1 */
+  number: number
+  messagehtml: string
+  /** Unix seconds */
+  dateline: number
+}
+
+const REPLY_TEXTS = [
+  '资源很全，下载下来直接能用，感谢分享！',
+  '排版很精致，正好用来做年终汇报。',
+  '已购买，网盘链接有效，提取码正确。',
+  '配色很舒服，改一改就能交差了。',
+  '请问有没有竖版的？',
+  '素材质量不错，支持一下。',
+  '下载速度很快，好评。',
+  '字体需要单独安装吗？',
+  '内容比预想的多，值这个价。',
+  '收藏了，下次做课件用。',
+]
+const REPLY_AUTHORS: readonly (readonly [number, string])[] = [
+  [30001, '晨光'],
+  [30002, '小鹿设计'],
+  [30003, '木子李'],
+  [30004, '阿橙'],
+  [30005, '海边的风'],
+  [30006, '王老师'],
+]
+
+const replyStore = new WeakMap<ContentState, Map<number, Reply[]>>()
+
+/** The thread's replies, oldest first: drawn from the thread at the first ask, kept for later posts. */
+export function repliesOf(state: ContentState, t: Thread): Reply[] {
+  let byThread = replyStore.get(state)
+  if (!byThread) replyStore.set(state, (byThread = new Map()))
+  let list = byThread.get(t.tid)
+  if (!list) {
+    const posted = t.dateline ?? 0
+    list = Array.from({ length: t.replies ?? 0 }, (_, i) => {
+      const [authorid, author] = REPLY_AUTHORS[(t.tid + i) % REPLY_AUTHORS.length]
+      return {
+        pid: t.tid * 1000 + i + 2,
+        authorid,
+        author,
+        number: i + 2,
+        messagehtml: REPLY_TEXTS[(t.tid * 3 + i) % REPLY_TEXTS.length],
+        dateline: posted + 3600 * (i + 1) * (1 + ((t.tid + i) % 7)),
+      }
+    })
+    byThread.set(t.tid, list)
+  }
+  return list
+}
+
+/** "2025-6-3 14:20" in Beijing time, as the forum shows a reply's time. */
+function replyTime(seconds: number): string {
+  const d = new Date((seconds + 8 * 3600) * 1000)
+  const two = (n: number) => String(n).padStart(2, '0')
+  return `${d.getUTCFullYear()}-${d.getUTCMonth() + 1}-${d.getUTCDate()} ${two(d.getUTCHours())}:${two(d.getUTCMinutes())}`
+}
+
+function replyRows(state: ContentState, t: Thread, page: number) {
+  return repliesOf(state, t)
+    .slice((page - 1) * REPLIES_PER_PAGE, page * REPLIES_PER_PAGE)
+    .map((r) => ({ ...r, dateline: replyTime(r.dateline), dbdateline: r.dateline }))
+}
+
+// ---- ratings --------------------------------------------------------------------------------------------
+
+interface Rating {
+  add: number
+  sub: number
+  /** who rated, once each */
+  by: Set<number>
+}
+
+const ratings = new WeakMap<ContentState, Map<number, Rating>>()
+
+function ratingOf(state: ContentState, t: Thread): Rating {
+  let byThread = ratings.get(state)
+  if (!byThread) ratings.set(state, (byThread = new Map()))
+  let r = byThread.get(t.tid)
+  if (!r) byThread.set(t.tid, (r = { add: Math.floor((t.favtimes ?? 0) / 3), sub: t.tid % 5, by: new Set() }))
+  return r
+}
+
+export const RATED_MESSAGE = '您已经评价过该主题'
+export const BAD_HASH_MESSAGE = '请求来路不明，请刷新后重试'
 
 function dateOf(seconds: number): string {
   const d = new Date((seconds + 8 * 3600) * 1000) // the forum shows Beijing time
@@ -110,17 +258,58 @@ function viewthread(req: OpRequest): OpResult | Promise<OpResult> {
   if (req.state.checkToken(req.fields.apitoken).status === 'ended') return fail(ENDED_MESSAGE, ENDED_CODE)
   if (!thread) return fail(problem)
   thread.views = (thread.views ?? 0) + 1
+  const page = Math.max(1, Number(/^\d{1,6}$/.test(req.fields.page ?? '') ? req.fields.page : 1) || 1)
+  const { shop, shening } = req.state.settings
   return ok({
-    tinfo: tinfoOf(req, thread),
-    replylist: [],
-    pagenav: 1,
-    shening: req.state.settings.shening,
-    alipay: 1,
-    wxpay: 1,
-    chongtip: '',
-    needpaytip: '',
-    vipcosts: [],
-    intro: '',
+    tinfo: tinfoOf(req, thread, viewerOf(req)),
+    replylist: replyRows(req.state, thread, page),
+    pagenav: Math.max(1, Math.ceil(repliesOf(req.state, thread).length / REPLIES_PER_PAGE)),
+    shening,
+    alipay: shop.alipay,
+    wxpay: shop.wxpay,
+    chongtip: THREAD_TEXTS.chongtip,
+    needpaytip: THREAD_TEXTS.needpaytip,
+    vipcosts: THREAD_TEXTS.vipcosts.map((c) => ({ ...c })),
+    intro: THREAD_TEXTS.intro,
+  })
+}
+
+const positiveTid = (text: string | undefined) =>
+  /^[1-9]\d{0,15}$/.test(text?.trim() ?? '') ? Number(text) : 0
+
+/** nid (a thread id), type "tid", action 1 add / 0 remove: `actiontype` 1 added, 2 removed. */
+function favaction(req: OpRequest): OpResult | Promise<OpResult> {
+  return withUser(req, (user) => {
+    if (req.fields.type !== 'tid') return fail('不支持的收藏类型')
+    const t = req.state.threads.get(positiveTid(req.fields.nid))
+    if (!t) return fail(NOT_FOUND_MESSAGE)
+    const collection = collectionOf(req.state)
+    if (req.fields.action === '0') {
+      if (collection.remove(user.uid, 'favourites', t.tid)) t.favtimes = Math.max(0, (t.favtimes ?? 0) - 1)
+      return ok({ actiontype: 2 }, '已取消收藏')
+    }
+    if (collection.add(user.uid, 'favourites', t.tid, Math.floor(req.state.now() / 1000)))
+      t.favtimes = (t.favtimes ?? 0) + 1
+    return ok({ actiontype: 1 }, '收藏成功')
+  })
+}
+
+/**
+ * `ghash` 1: the form hash. Otherwise a rating: `hash` (the form hash), `tid`, `do` "add" for, any other
+ * word against; once per user and thread.
+ */
+function recommend(req: OpRequest): OpResult | Promise<OpResult> {
+  if (req.fields.ghash === '1') return ok({ formhash: formhashOf(req) })
+  return withUser(req, (user) => {
+    if (req.fields.hash !== formhashOf(req)) return fail(BAD_HASH_MESSAGE)
+    const t = req.state.threads.get(positiveTid(req.fields.tid))
+    if (!t) return fail(NOT_FOUND_MESSAGE)
+    const rating = ratingOf(req.state, t)
+    if (rating.by.has(user.uid)) return fail(RATED_MESSAGE)
+    rating.by.add(user.uid)
+    if (req.fields.do === 'add') rating.add += 1
+    else rating.sub += 1
+    return ok({ recommend_add: String(rating.add), recommend_sub: String(rating.sub) }, '表态成功')
   })
 }
 
@@ -129,5 +318,7 @@ export const threadArea: Area = {
   seed: seedDocuments,
   operations: {
     [OP.viewthread]: viewthread,
+    [OP.favaction]: favaction,
+    [OP.recommend]: recommend,
   },
 }

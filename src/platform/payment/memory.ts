@@ -69,7 +69,10 @@ export function createMemoryPayment(options: MemoryPaymentOptions = {}): MemoryP
       if (request.provider !== 'appleiap') return {}
       if (outcome !== 'success') return { ...outcome }
       transactions += 1
-      return { transactionIdentifier: `memory-${transactions}`, transactionReceipt: `receipt-${transactions}` }
+      return {
+        transactionIdentifier: `memory-${transactions}`,
+        transactionReceipt: `receipt-${transactions}`,
+      }
     },
   }
   return payment

@@ -26,8 +26,18 @@ export interface SandboxSheet {
   close(): void
 }
 
-/** Opens the sheet: "模拟登录" with the service's name, a close button reporting through `onClose`. */
-export function openSandboxSheet(o: { title: string; service: string; onClose: () => void }): SandboxSheet {
+const SIGN_IN_NOTE = '此页面由沙箱模拟，代替手机上的登录服务，不会连接真实账号。'
+
+/**
+ * Opens the sheet: its title ("模拟登录") with the service's name, a close button reporting through
+ * `onClose`, and a note at the foot saying what the sandbox stands in for (the sign-in services' by default).
+ */
+export function openSandboxSheet(o: {
+  title: string
+  service: string
+  note?: string
+  onClose: () => void
+}): SandboxSheet {
   const root = el(
     'div',
     'position:fixed;inset:0;z-index:3000;display:flex;flex-direction:column;justify-content:flex-end;' +
@@ -59,11 +69,7 @@ export function openSandboxSheet(o: { title: string; service: string; onClose: (
   head.append(badge, title, close)
   const body = el('div', 'display:flex;flex-direction:column;gap:10px')
   const line = el('p', 'margin:10px 0 0;min-height:1em;font-size:13px;color:#e53935;text-align:center')
-  const note = el(
-    'p',
-    'margin:12px 0 0;font-size:12px;color:#999;text-align:center',
-    '此页面由沙箱模拟，代替手机上的登录服务，不会连接真实账号。',
-  )
+  const note = el('p', 'margin:12px 0 0;font-size:12px;color:#999;text-align:center', o.note ?? SIGN_IN_NOTE)
   panel.append(head, body, line, note)
   root.append(panel)
   document.body.append(root)

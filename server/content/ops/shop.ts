@@ -1,0 +1,217 @@
+import {
+  AREA_OF_FORUM,
+  COURSE_CHAPTERS,
+  DEMO_CREDITS,
+  isChapterCourse,
+  type GroupTerms,
+} from '../fixtures/pay'
+import { SVIP_BOARD, SVIP_PACKAGES } from '../fixtures/svip'
+import type { ContentState, Thread } from '../state'
+import { collectionOf } from './collection'
+
+// What each buyer holds and owes: the shop's ledger (bought threads and chapters, credits, the day's free
+// uses, orders) and the one rule that prices a thread for a buyer. Every price the server answers and
+// every amount it charges comes from `offerOf`, whatever a request carries.
+
+/** Who buys: a signed-in user, or a signed-out iOS device by its id. */
+export type Buyer = { uid: number; groupid: number } | { uuid: string }
+
+const keyOf = (b: Buyer) => ('uid' in b ? `u:${b.uid}` : `d:${b.uuid}`)
+
+export type OrderItems = 'whole' | number[]
+
+export interface Order {
+  orderNum: string
+  buyer: Buyer
+  tid: number
+  buytype: number
+  items: OrderItems
+  /** what the server charges, fen */
+  amount: number
+  provider: 'alipay' | 'wxpay' | 'appleiap'
+  /** Apple: the product the receipt must be of */
+  product?: string
+  status: 'open' | 'paid'
+  /** the provider's trade number or Apple's transaction that paid it */
+  paidBy?: string
+}
+
+interface Ledger {
+  /** by buyer key, by thread: the whole thread or the chapters bought */
+  holdings: Map<string, Map<number, 'whole' | Set<number>>>
+  credits: Map<number, number>
+  /** free uses spent by uid, on the Beijing day named */
+  freeUsed: Map<number, { day: string; used: number }>
+  orders: Map<string, Order>
+  /** Apple transactions booked, to the order each paid */
+  receipts: Map<string, string>
+  count: number
+}
+
+const ledgers = new WeakMap<ContentState, Ledger>()
+
+export function ledgerOf(state: ContentState): Ledger {
+  let l = ledgers.get(state)
+  if (!l) {
+    l = {
+      holdings: new Map(),
+      credits: new Map(),
+      freeUsed: new Map(),
+      orders: new Map(),
+      receipts: new Map(),
+      count: 0,
+    }
+    ledgers.set(state, l)
+  }
+  return l
+}
+
+/** The Beijing day of a time in milliseconds: "2025-06-30". */
+export const beijingDay = (ms: number) => new Date(ms + 8 * 3600_000).toISOString().slice(0, 10)
+
+export function termsOf(state: ContentState, buyer: Buyer | undefined): GroupTerms {
+  const groups = state.settings.shop.groups
+  const id = buyer && 'uid' in buyer ? String(buyer.groupid) : '0'
+  return Object.hasOwn(groups, id) ? groups[id] : groups['0']
+}
+
+/** Per cent of the catalogue price the buyer pays for the thread's content area. */
+export function percentFor(state: ContentState, buyer: Buyer | undefined, t: Thread): number {
+  const area = AREA_OF_FORUM[t.fid]
+  return area ? termsOf(state, buyer).discount[area] : 100
+}
+
+/** Free uses the user has left today; a device has none. */
+export function freeLeft(state: ContentState, buyer: Buyer | undefined): number {
+  if (!buyer || !('uid' in buyer)) return 0
+  const { freecount } = termsOf(state, buyer)
+  const spent = ledgerOf(state).freeUsed.get(buyer.uid)
+  const used = spent && spent.day === beijingDay(state.now()) ? spent.used : 0
+  return Math.max(0, freecount - used)
+}
+
+/** Spends `n` of today's free uses; false (nothing spent) when fewer are left. */
+export function spendFree(state: ContentState, buyer: Buyer, n: number): boolean {
+  if (!('uid' in buyer) || n < 1 || freeLeft(state, buyer) < n) return false
+  const day = beijingDay(state.now())
+  const l = ledgerOf(state)
+  const spent = l.freeUsed.get(buyer.uid)
+  l.freeUsed.set(buyer.uid, { day, used: (spent && spent.day === day ? spent.used : 0) + n })
+  return true
+}
+
+export function creditsOf(state: ContentState, uid: number): number {
+  return ledgerOf(state).credits.get(uid) ?? 0
+}
+
+export function setCredits(state: ContentState, uid: number, credits: number): void {
+  ledgerOf(state).credits.set(uid, credits)
+}
+
+function holdingOf(state: ContentState, buyer: Buyer | undefined, tid: number) {
+  return buyer ? ledgerOf(state).holdings.get(keyOf(buyer))?.get(tid) : undefined
+}
+
+/** True when the buyer holds the thread, or any of its chapters. */
+export function holdsAny(state: ContentState, buyer: Buyer | undefined, tid: number): boolean {
+  const h = holdingOf(state, buyer, tid)
+  return h === 'whole' || (h instanceof Set && h.size > 0)
+}
+
+export interface ChapterOffer {
+  /** what the chapter costs this buyer, fen */
+  cost: number
+  open: boolean
+}
+
+/** A thread as one buyer sees it: what is open, what is locked and what the locked part costs. */
+export interface Offer {
+  /** per cent of the catalogue price */
+  percent: number
+  /** fen, of what is still locked */
+  amount: number
+  locked: boolean
+  /** the buyer bought the thread (all of its priced chapters) */
+  bought: boolean
+  /** a course's chapters, in order; empty for any other thread */
+  chapters: ChapterOffer[]
+}
+
+export function offerOf(state: ContentState, buyer: Buyer | undefined, t: Thread): Offer {
+  const percent = percentFor(state, buyer, t)
+  const cost = (fen: number) => Math.round((fen * percent) / 100)
+  const held = holdingOf(state, buyer, t.tid)
+  if (t.chapters?.length) {
+    const chapters = t.chapters.map((c, i) => ({
+      cost: cost(c.price),
+      open: c.price === 0 || percent === 0 || held === 'whole' || (held instanceof Set && held.has(i)),
+    }))
+    const priced = t.chapters.flatMap((c, i) => (c.price > 0 ? [i] : []))
+    const bought =
+      held === 'whole' || (held instanceof Set && priced.length > 0 && priced.every((i) => held.has(i)))
+    const amount = chapters.reduce((sum, c) => sum + (c.open ? 0 : c.cost), 0)
+    return { percent, amount, locked: chapters.some((c) => !c.open), bought, chapters }
+  }
+  const price = t.price ?? 0
+  const open = price === 0 || percent === 0 || held === 'whole'
+  return { percent, amount: open ? 0 : cost(price), locked: !open, bought: held === 'whole', chapters: [] }
+}
+
+/** What an order's items cost the buyer now, fen. */
+export function amountOf(offer: Offer, items: OrderItems): number {
+  return items === 'whole' ? offer.amount : items.reduce((sum, i) => sum + offer.chapters[i].cost, 0)
+}
+
+/** Gives the buyer the items; a user's bought thread joins their purchase records. */
+export function grant(state: ContentState, buyer: Buyer, tid: number, items: OrderItems): void {
+  const { holdings } = ledgerOf(state)
+  const key = keyOf(buyer)
+  let mine = holdings.get(key)
+  if (!mine) holdings.set(key, (mine = new Map()))
+  const held = mine.get(tid)
+  if (items === 'whole') mine.set(tid, 'whole')
+  else if (held !== 'whole') mine.set(tid, new Set([...(held ?? []), ...items]))
+  if ('uid' in buyer) collectionOf(state).add(buyer.uid, 'purchases', tid, Math.floor(state.now() / 1000))
+  const t = state.threads.get(tid)
+  if (t) t.sales = (t.sales ?? 0) + 1
+}
+
+/** Moves what a device bought to the user who signs in on it (a restore); true when it held the thread. */
+export function restore(state: ContentState, device: string, user: Buyer, tid: number): boolean {
+  const h = holdingOf(state, { uuid: device }, tid)
+  if (h === undefined) return false
+  grant(state, user, tid, h === 'whole' ? 'whole' : [...h])
+  return true
+}
+
+/** A new order number: the Beijing time to the second and a running count. */
+export function newOrderNum(state: ContentState): string {
+  const l = ledgerOf(state)
+  const stamp = new Date(state.now() + 8 * 3600_000).toISOString().replace(/\D/g, '').slice(0, 14)
+  return `QL${stamp}${String(++l.count).padStart(5, '0')}`
+}
+
+/**
+ * The shop's part of a fresh state: the SVIP forum and its packages, the chapter courses, the demo
+ * accounts' credits, and what the purchase records already hold counted as bought.
+ */
+export function seedShop(state: ContentState): void {
+  if (!state.boards.has(SVIP_BOARD.fid)) state.boards.set(SVIP_BOARD.fid, { ...SVIP_BOARD })
+  for (const t of SVIP_PACKAGES) state.threads.set(t.tid, structuredClone(t))
+  for (const t of state.threads.values())
+    if (isChapterCourse(t)) {
+      t.vtype = 3
+      t.chapters = COURSE_CHAPTERS.map(([title, kind, price]) => ({ title, kind, price }))
+      t.price = t.chapters.reduce((sum, c) => sum + c.price, 0)
+    }
+  const l = ledgerOf(state)
+  for (const [uid, credits] of Object.entries(DEMO_CREDITS))
+    if (state.users.has(Number(uid))) l.credits.set(Number(uid), credits)
+  const collection = collectionOf(state)
+  for (const user of state.users.values())
+    for (const h of collection.list(user.uid, 'purchases')) {
+      let mine = l.holdings.get(`u:${user.uid}`)
+      if (!mine) l.holdings.set(`u:${user.uid}`, (mine = new Map()))
+      mine.set(h.tid, 'whole')
+    }
+}
