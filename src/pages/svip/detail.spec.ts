@@ -14,6 +14,7 @@ const DETAIL = `/pages/svip/detail?tid=${PACKAGE_TID}`
 const threadRequests = (a: TestApp) =>
   a.platform.http.requests.filter((r) => r.url.includes('mod=viewthread'))
 const bar = (a: TestApp) => a.top()?.querySelector<HTMLElement>('.detail-bar-buy')?.dataset.bar
+const pay = (a: TestApp) => a.tap('[data-action="pay"]')
 const popup = (a: TestApp) => a.top()?.querySelector<HTMLElement>('[role="dialog"] [data-view]')?.dataset.view
 
 async function openPackage(
@@ -398,5 +399,48 @@ describe('buying a package', () => {
     await a.tap('购买资源')
     await a.tap('SVIP会员')
     expect(a.stack().at(-1)).toBe('pages/my/vipcenter')
+  })
+})
+
+describe('the packages of the content stand-in', () => {
+  const real = async (who: string | undefined, tid: number) => {
+    const a = await launchApp({ signedIn: who })
+    await a.open(`/pages/svip/detail?tid=${tid}`)
+    return a
+  }
+
+  it('sells a package to quill for credits, charged as the server says, and then shows its content', async () => {
+    const a = await real('quill', 6351)
+    expect(a.text()).toContain('节省 ￥30.00')
+    await a.tap('购买资源')
+    await a.tap('[data-kind="2"]')
+    expect(a.text()).toContain('9.90 积分')
+    expect(a.text()).toContain('(实扣 10 积分)')
+    expect(a.text()).toContain('您的积分余额为：100')
+    await pay(a)
+    expect(a.toasts()).toContain('购买成功！')
+    expect(bar(a)).toBe('open')
+    await a.tap('已购，点击查看')
+    expect(a.text()).toMatch(/网盘链接：.+提取码：\w{4}/)
+    expect(a.text()).not.toContain('购买资源')
+  })
+
+  it('lets vipquill spend a free use of the day, and counts it down on the next package', async () => {
+    const a = await real('vipquill', 6350)
+    expect(a.text()).toContain('您今日剩余免费次数2')
+    await a.tap('免费获取')
+    await a.tap('[data-action="free"]')
+    expect(a.toasts()).toContain('购买成功！')
+    expect(bar(a)).toBe('open')
+    await a.back()
+    await a.open('/pages/svip/detail?tid=6348')
+    expect(a.text()).toContain('您今日剩余免费次数1')
+  })
+
+  it('gives foreverquill every package without paying', async () => {
+    const a = await real('foreverquill', 6351)
+    expect(a.text()).toContain('￥ 0.00')
+    expect(a.text()).toContain('SVIP专属福利')
+    expect(bar(a)).toBe('open')
   })
 })

@@ -110,4 +110,14 @@ describe('SVIP package list', () => {
       expect(cards(a)).toHaveLength(20)
     }
   })
+
+  it('pages through the stand-in’s forum 63: 20, 20 and 12 packages', async () => {
+    const a = await launchApp()
+    await a.open('/pages/svip/list')
+    await a.reachBottom()
+    await a.reachBottom()
+    await a.reachBottom()
+    expect(cards(a)).toHaveLength(52)
+    expect(lists(a).map((r) => r.fields.page)).toEqual(['1', '2', '3'])
+  })
 })
