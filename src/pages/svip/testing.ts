@@ -50,7 +50,10 @@ export function packageRecord(shop: Shop): Record<string, unknown> {
       stock_9: { value: '999' },
       sales_9: { value: '128' },
       cdesc_9: { value: '永久有效' },
-      cresource_9: { value: '链接：https://pan.example/s/abc<br />提取码：q8x2' },
+      cresource_9: {
+        value:
+          '<p>链接：<a href="https://pan.example/s/abc">https://pan.example/s/abc</a><br />提取码：q8x2 &amp; 7天有效</p>',
+      },
     },
     ...shop.script.tinfo,
   }
