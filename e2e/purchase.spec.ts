@@ -1,21 +1,10 @@
 import type { Page } from '@playwright/test'
-import { expect, test, topPage } from './fixtures'
+import { expect, signIn, test, topPage } from './fixtures'
 
 // The purchase roads through the SVIP packages: the list through its three pages, a package's star, a
 // WeChat payment through the sandbox cashier (cancelled, failed, then paid), the bought content, credits,
 // and a member's free use. Each road buys packages no other browser test reads (the payment sheet's own
 // test keeps to 6313 and 6314).
-
-async function signIn(page: Page, user: string, password: string) {
-  await page.goto('/#/pages/my/my')
-  const top = topPage(page)
-  await top.getByText('点击登录').click()
-  await top.locator('.account-input').fill(user)
-  await top.locator('.password-input').fill(password)
-  await top.locator('[data-agreement]').click()
-  await top.locator('.login-button').click()
-  await expect(top.locator('.header-line').first()).toHaveText(`用户名:${user}`)
-}
 
 const toast = (page: Page, text: string) =>
   expect(page.locator('.van-toast', { hasText: text })).toBeVisible()
