@@ -1,6 +1,7 @@
 import { readFileSync } from 'node:fs'
 import type { Page } from '@playwright/test'
 import { expect, test } from './fixtures'
+import { orderPath } from '../tests/harness/shop'
 import { STAND_INS } from './ports'
 
 // The sandbox cashier's sheet "模拟支付" on its own, in the built app's page: the payment service's code
@@ -35,15 +36,8 @@ async function order(
   paytype: number,
   tid = PACKAGE,
 ): Promise<Record<string, unknown>> {
-  const q = new URLSearchParams({
-    apitoken: token,
-    buytype: '15',
-    buyid: String(tid),
-    paytype: String(paytype),
-    keynum: 'null',
-  })
   return (await (
-    await page.request.get(`${SITE}plugin.php?id=tovak_pay:tovak_pay_app&${q}`)
+    await page.request.get(`${SITE}${orderPath({ apitoken: token, buyid: tid, paytype })}`)
   ).json()) as Record<string, unknown>
 }
 

@@ -22,7 +22,7 @@ appPort = await listen(app.fetch, s.host, s.port)
 console.log(`Quillora is running at ${addressOf(s.host, appPort)}`)
 const standIns = addressOf(s.host, standInPort)
 console.log(
-  `Stand-ins at ${standIns}: content server ${standIns}site/, object store ${standIns}oss/, legal documents ${standIns}legal/, sign-in sandbox ${standIns}sandbox/, online chat ${standIns}im/`,
+  `Stand-ins at ${standIns}: content server ${standIns}site/, object store ${standIns}oss/, legal documents ${standIns}legal/, sign-in and payment sandbox ${standIns}sandbox/, online chat ${standIns}im/`,
 )
 if (!process.env.QUIET) {
   console.log('Demo accounts:')

@@ -2,6 +2,7 @@ import { describe, expect, it } from 'vitest'
 import { createStandIns } from '../app'
 import { openReceipt } from '../lib/sign'
 import { SVIP_PACKAGES } from '../content/fixtures/svip'
+import { orderPath } from '../../tests/harness/shop'
 import { createSandbox, createSandboxState } from './index'
 
 const PACKAGE = SVIP_PACKAGES.find((t) => t.product)!
@@ -17,17 +18,9 @@ function setup() {
       body: JSON.stringify(body),
     })
   const order = async () => {
-    const q = new URLSearchParams({
-      apitoken: token,
-      buytype: '15',
-      buyid: String(PACKAGE.tid),
-      paytype: '0',
-      keynum: 'null',
-    })
-    return (await (await app.request(`/site/plugin.php?id=tovak_pay:tovak_pay_app&${q}`)).json()) as Record<
-      string,
-      string
-    >
+    return (await (
+      await app.request('/site/' + orderPath({ apitoken: token, buyid: PACKAGE.tid, paytype: 0 }))
+    ).json()) as Record<string, string>
   }
   const hidden = async () => {
     const res = await app.request(`/site/forum.php?mod=viewthread&api=1&tid=${PACKAGE.tid}&apitoken=${token}`)

@@ -22,3 +22,14 @@ export function useSandboxFetch(): () => SandboxState {
   })
   return () => state
 }
+
+/** The sandbox sheet on screen, if any. */
+export const sandboxSheet = () => document.querySelector<HTMLElement>('.q-sandbox-sheet')
+
+/** Clicks the sheet's control marked `data-sandbox="…"` once it is there. */
+export const pressSandbox = (data: string) =>
+  vi.waitFor(() => {
+    const b = document.querySelector<HTMLElement>(`[data-sandbox="${data}"]`)
+    if (!b) throw new Error(`no ${data} yet`)
+    b.click()
+  })

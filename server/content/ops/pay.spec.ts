@@ -295,8 +295,9 @@ describe('Apple receipts', () => {
       s.get('/plugin.php?id=tovak_discuzapi&apiid=25', { tid: String(PACKAGE.tid), ...fields })
     expect(await recover({ ...device })).toEqual({ code: 1, message: '', buyed: 1 })
     expect(await recover({ apitoken: '', uuid: 'IOS-OTHER' })).toEqual({ code: 1, message: '', buyed: 0 })
-    // signed in on the device, the purchase moves to the account
+    // signed in on the device, the purchase moves to the account, and is no new sale
     expect(await recover({ apitoken: s.token(QUILL), uuid: device.uuid })).toMatchObject({ buyed: 1 })
+    expect(s.state.threads.get(PACKAGE.tid)!.sales).toBe(sales)
     expect(await s.thread(QUILL)).toMatchObject({ threadhide: 0, threadbuyed: 1 })
   })
 

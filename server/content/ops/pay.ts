@@ -143,7 +143,9 @@ function order(req: OpRequest): OpResult {
     timestamp: String(Math.floor(state.now() / 1000)),
   })
   // a whole Response: the node server's own Response class has no static json()
-  return new Response(JSON.stringify(info), { headers: { 'Content-Type': 'application/json; charset=utf-8' } })
+  return new Response(JSON.stringify(info), {
+    headers: { 'Content-Type': 'application/json; charset=utf-8' },
+  })
 }
 
 /** Books an open order, paid by `paidBy`; true when it was open. */

@@ -162,25 +162,33 @@ export function amountOf(offer: Offer, items: OrderItems): number {
   return items === 'whole' ? offer.amount : items.reduce((sum, i) => sum + offer.chapters[i].cost, 0)
 }
 
-/** Gives the buyer the items; a user's bought thread joins their purchase records. */
-export function grant(state: ContentState, buyer: Buyer, tid: number, items: OrderItems): void {
-  const { holdings } = ledgerOf(state)
+/** What one buyer holds, by thread; an empty record at the first ask. */
+function holdingsOf(l: Ledger, buyer: Buyer): Map<number, 'whole' | Set<number>> {
   const key = keyOf(buyer)
-  let mine = holdings.get(key)
-  if (!mine) holdings.set(key, (mine = new Map()))
+  let mine = l.holdings.get(key)
+  if (!mine) l.holdings.set(key, (mine = new Map()))
+  return mine
+}
+
+/**
+ * Gives the buyer the items; a user's bought thread joins their purchase records. A sale counts on the
+ * thread unless it is a restore of an earlier one.
+ */
+export function grant(state: ContentState, buyer: Buyer, tid: number, items: OrderItems, sale = true): void {
+  const mine = holdingsOf(ledgerOf(state), buyer)
   const held = mine.get(tid)
   if (items === 'whole') mine.set(tid, 'whole')
   else if (held !== 'whole') mine.set(tid, new Set([...(held ?? []), ...items]))
   if ('uid' in buyer) collectionOf(state).add(buyer.uid, 'purchases', tid, Math.floor(state.now() / 1000))
   const t = state.threads.get(tid)
-  if (t) t.sales = (t.sales ?? 0) + 1
+  if (t && sale) t.sales = (t.sales ?? 0) + 1
 }
 
 /** Moves what a device bought to the user who signs in on it (a restore); true when it held the thread. */
 export function restore(state: ContentState, device: string, user: Buyer, tid: number): boolean {
   const h = holdingOf(state, { uuid: device }, tid)
   if (h === undefined) return false
-  grant(state, user, tid, h === 'whole' ? 'whole' : [...h])
+  grant(state, user, tid, h === 'whole' ? 'whole' : [...h], false)
   return true
 }
 
@@ -209,9 +217,6 @@ export function seedShop(state: ContentState): void {
     if (state.users.has(Number(uid))) l.credits.set(Number(uid), credits)
   const collection = collectionOf(state)
   for (const user of state.users.values())
-    for (const h of collection.list(user.uid, 'purchases')) {
-      let mine = l.holdings.get(`u:${user.uid}`)
-      if (!mine) l.holdings.set(`u:${user.uid}`, (mine = new Map()))
-      mine.set(h.tid, 'whole')
-    }
+    for (const h of collection.list(user.uid, 'purchases'))
+      holdingsOf(l, { uid: user.uid, groupid: user.groupid }).set(h.tid, 'whole')
 }

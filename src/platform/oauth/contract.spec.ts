@@ -1,7 +1,12 @@
 // @vitest-environment happy-dom
 import { describe, expect, it, vi } from 'vitest'
 import { sandboxIdentities } from '@server/sandbox/index'
-import { SANDBOX_URL, useSandboxFetch } from '@test/harness/sandbox'
+import {
+  SANDBOX_URL,
+  pressSandbox as press,
+  sandboxSheet as sheet,
+  useSandboxFetch,
+} from '@test/harness/sandbox'
 import type { OAuthAuthResult, OAuthProvider, OAuthService } from './definitions'
 import { createBrowserOAuth } from './browser'
 import { createMemoryOAuth } from './memory'
@@ -15,14 +20,6 @@ interface Subject {
   oauth: OAuthService
   signIn(provider: OAuthProvider, choice: Choice): Promise<{ authResult: OAuthAuthResult }>
 }
-
-const sheet = () => document.querySelector<HTMLElement>('.q-sandbox-sheet')
-const press = (data: string) =>
-  vi.waitFor(() => {
-    const b = document.querySelector<HTMLElement>(`[data-sandbox="${data}"]`)
-    if (!b) throw new Error(`no ${data} yet`)
-    b.click()
-  })
 
 const subjects: [string, () => Subject][] = [
   [

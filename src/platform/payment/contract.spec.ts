@@ -3,6 +3,8 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { createStandIns, type StandIns } from '@server/app'
 import { STORE_PRODUCTS } from '@server/sandbox/state'
 import { SVIP_PACKAGES } from '@server/content/fixtures/svip'
+import { pressSandbox as press, sandboxSheet as sheet } from '@test/harness/sandbox'
+import { orderPath } from '@test/harness/shop'
 import type { PaymentRequest, PaymentResult, PaymentService } from './definitions'
 import { createBrowserPayment, yuanText } from './browser'
 import { createMemoryPayment } from './memory'
@@ -30,14 +32,7 @@ async function order(
   tid = PACKAGE.tid,
 ): Promise<{ token: string; body: Record<string, unknown> }> {
   const token = standIns.content.signIn(10001)
-  const q = new URLSearchParams({
-    apitoken: token,
-    buytype: '15',
-    buyid: String(tid),
-    paytype: String(paytype),
-    keynum: 'null',
-  })
-  const res = await standIns.app.request(`/site/plugin.php?id=tovak_pay:tovak_pay_app&${q}`)
+  const res = await standIns.app.request('/site/' + orderPath({ apitoken: token, buyid: tid, paytype }))
   return { token, body: (await res.json()) as Record<string, unknown> }
 }
 
@@ -53,14 +48,6 @@ interface Subject {
   payment: PaymentService
   pay(request: PaymentRequest, choice: Choice): Promise<PaymentResult>
 }
-
-const sheet = () => document.querySelector<HTMLElement>('.q-sandbox-sheet')
-const press = (data: string) =>
-  vi.waitFor(() => {
-    const b = document.querySelector<HTMLElement>(`[data-sandbox="${data}"]`)
-    if (!b) throw new Error(`no ${data} yet`)
-    b.click()
-  })
 
 const subjects: [string, (ios: boolean) => Subject][] = [
   [
