@@ -77,6 +77,7 @@ test.describe('SVIP packages', () => {
     const result = page.locator('.buyresult')
     await expect(result).toContainText('您已购买，以下为付费内容：')
     await expect(result).toContainText(/提取码：\w{4}/)
+    await expect(result).toHaveCSS('transform', 'none') // slid in
     await shot('bought')
     await result.getByText('点击复制').click()
     await toast(page, '复制成功')
