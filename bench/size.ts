@@ -69,4 +69,25 @@ console.log(
     ? `Largest route chunk: ${kb(largest[1])}  ${largest[0]}`
     : 'No route chunks built yet (every route opens the placeholder)',
 )
+// The detail pages and what they load on top of the shell: each page's own chunk, then everything its
+// opening fetches that the shell does not hold (shared chunks counted with each page that needs them).
+// The purchase pop-up comes with the first page that draws it, the payment sheet with the first payment.
+const DETAIL_CHUNKS = [
+  'src/pages/svip/list.vue',
+  'src/pages/svip/detail.vue',
+  'src/pages/forum/thread.vue',
+  'src/pages/tml/thread_video.vue',
+  'src/pages/course1/thread_video.vue',
+  'src/components/uni-title3/uni-title3.vue',
+  'src/platform/payment/browser.ts',
+]
+const details = DETAIL_CHUNKS.filter((k) => manifest[k])
+if (details.length) {
+  console.log('Detail pages and the purchase, gzip (own chunk / fetched on opening, past the shell):')
+  for (const k of details) {
+    const own = filesOf([k]).reduce((sum, [, n]) => sum + n, 0)
+    const opened = filesOf([...closure([k])].filter((c) => !shell.has(c))).reduce((sum, [, n]) => sum + n, 0)
+    console.log(`  ${kb(own).padStart(9)} / ${kb(opened).padStart(8)}  ${k}`)
+  }
+}
 if (shellTotal > 60 * 1024) process.exitCode = 1

@@ -37,6 +37,18 @@ export function topPage(page: Page) {
   return page.locator('section.page-window:visible')
 }
 
+/** Signs in on the mine tab with a user name and password, as a person does. */
+export async function signIn(page: Page, user: string, password: string) {
+  await page.goto('/#/pages/my/my')
+  const top = topPage(page)
+  await top.getByText('点击登录').click()
+  await top.locator('.account-input').fill(user)
+  await top.locator('.password-input').fill(password)
+  await top.locator('[data-agreement]').click()
+  await top.locator('.login-button').click()
+  await expect(top.locator('.header-line').first()).toHaveText(`用户名:${user}`)
+}
+
 /** A finger pulling the top page's pull-down refresh far past its threshold, then letting go. */
 export async function pullDown(page: Page) {
   await topPage(page)

@@ -1,22 +1,11 @@
 import type { Page } from '@playwright/test'
-import { expect, test, topPage } from './fixtures'
+import { expect, signIn, test, topPage } from './fixtures'
 
 // The support side of the account: settings with the cache page and the account removal, the contact page
 // with its QR picture, the online chat with the stand-in agent and the mine tab's "新消息", the FAQ list and
 // the vote page.
 
 const toast = (page: Page, text: string) => page.locator('.van-toast:visible', { hasText: text })
-
-async function signIn(page: Page, user: string, password: string) {
-  await page.goto('/#/pages/my/my')
-  const top = topPage(page)
-  await top.getByText('点击登录').click()
-  await top.locator('.account-input').fill(user)
-  await top.locator('.password-input').fill(password)
-  await top.locator('[data-agreement]').click()
-  await top.locator('.login-button').click()
-  await expect(top.locator('.header-line').first()).toHaveText(`用户名:${user}`)
-}
 
 test.describe('support', () => {
   test.use({ hasTouch: true, isMobile: true })

@@ -37,6 +37,8 @@ declare module 'vue' {
 /** The global components, each loaded with the first page that draws it. */
 export const GLOBAL_COMPONENTS = {
   uParse: () => import('@/components/uParse/uParse.vue'),
+  /** the purchase pop-up of the detail pages */
+  uniTitle3: () => import('@/components/uni-title3/uni-title3.vue'),
 } satisfies Record<string, ComponentLoader>
 
 export type GlobalComponentName = keyof typeof GLOBAL_COMPONENTS

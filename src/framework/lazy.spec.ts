@@ -2,7 +2,7 @@
 import { describe, expect, it, vi } from 'vitest'
 import { defineComponent, h } from 'vue'
 import { flushPromises, mount } from '@vue/test-utils'
-import { lazyComponent } from './lazy'
+import { lazyComponent, type LazyRef } from './lazy'
 
 const Greeting = defineComponent({
   props: { name: { type: String, default: '' } },
@@ -64,5 +64,15 @@ describe('lazyComponent', () => {
     expect(both.text()).toBe('你好，甲你好，乙')
     expect(mount(Lazy, { props: { name: '丙' } }).text()).toBe('你好，丙')
     expect(load).toHaveBeenCalledOnce()
+  })
+
+  it('gives the component’s own instance through drawn() once its code is in, and rejects when it failed', async () => {
+    const Lazy = lazyComponent(loader().load)
+    const w = mount(Lazy, { props: { name: '小羽' } })
+    const inner = (await (w.vm as unknown as LazyRef<{ name: string }>).drawn()) as { name: string }
+    expect(inner.name).toBe('小羽')
+
+    const broken = mount(lazyComponent(loader(5).load))
+    await expect((broken.vm as unknown as LazyRef<unknown>).drawn()).rejects.toThrow()
   })
 })

@@ -1,4 +1,4 @@
-import { defineComponent, h, markRaw, type Component } from 'vue'
+import { defineComponent, h, markRaw, nextTick, type Component, type ComponentPublicInstance } from 'vue'
 import ChunkFailed from './ChunkFailed.vue'
 
 /** Loads a component's code: `() => import('@/components/x/x.vue')`. */
@@ -8,7 +8,8 @@ export type ComponentLoader<T extends Component = Component> = () => Promise<{ d
  * A component whose code loads with the first page that draws it. Until then it draws nothing; when the
  * code cannot be fetched (offline after an update), it says so in its place with a button that asks again,
  * and draws the component once that succeeds. Its attributes, listeners and slots go to the component.
- * Typed as the component itself, so templates check its props.
+ * Typed as the component itself, so templates check its props; a page that calls the component's methods
+ * through a ref asks the ref for `drawn()` first (see LazyRef).
  */
 export function lazyComponent<T extends Component>(load: ComponentLoader<T>): T {
   let loaded: Component | undefined
@@ -39,12 +40,25 @@ export function lazyComponent<T extends Component>(load: ComponentLoader<T>): T 
           this.failed = true // shown in its place, with the retry
         }
       },
+      /** The component's instance once its code has arrived and it is drawn; rejects when the code did not load. */
+      async drawn(): Promise<ComponentPublicInstance> {
+        if (!this.component) await this.load()
+        await nextTick()
+        const inner = this.$refs.inner as ComponentPublicInstance | undefined
+        if (!inner) throw new Error('the component is not drawn')
+        return inner
+      },
     },
     render() {
-      if (this.component) return h(this.component, this.$attrs, this.$slots)
+      if (this.component) return h(this.component, { ...this.$attrs, ref: 'inner' }, this.$slots)
       if (this.failed) return h(ChunkFailed, { onRetry: () => void this.load() })
       return null
     },
   })
   return lazy as unknown as T
+}
+
+/** What a ref to a lazily loaded component holds: `drawn()` gives the component's own instance. */
+export interface LazyRef<T> {
+  drawn(): Promise<T>
 }

@@ -9,6 +9,10 @@ export const STORAGE = {
   validetime_start: 'validetime_start',
   createNewUser: 'create-new-user',
   showsucaitip: 'showsucaitip',
+  /** the last Apple receipt, and 1 while it awaits the server's confirmation */
+  applepaydata: 'applepaydata',
+  applepaynoting: 'applepaynoting',
+  /** where they go when writing those fails */
   erroApplepaydata: 'erro_applepaydata',
   erroApplepaynoting: 'erro_applepaynoting',
 } as const

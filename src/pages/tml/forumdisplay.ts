@@ -1,4 +1,4 @@
-import { forumdisplay, type ForumInfo, type ForumPage, type ForumRow } from '@/api/forum'
+import { forumdisplay, type ForumInfo, type ForumPage } from '@/api/forum'
 import type { Outcome } from '@/api/request'
 import { toNumber } from '@/util/guards'
 
@@ -48,16 +48,4 @@ export function gridTitle(typeid: number, forumname: string, info: ForumInfo | n
   return cls ? cls.name : forumname
 }
 
-/** A page's share of each column: the rows alternate left and right, counted over the whole list. */
-export interface GridBlock {
-  key: number
-  left: ForumRow[]
-  right: ForumRow[]
-}
-
-/** `offset`: how many rows the list held before this page. */
-export function gridBlock(key: number, rows: readonly ForumRow[], offset: number): GridBlock {
-  const block: GridBlock = { key, left: [], right: [] }
-  rows.forEach((row, i) => ((offset + i) % 2 === 0 ? block.left : block.right).push(row))
-  return block
-}
+export { gridBlock, type GridBlock } from '@/common/columns'

@@ -1,0 +1,137 @@
+import { router, stopPullDownRefresh } from '@/framework'
+import { platform } from '@/platform'
+import {
+  favaction,
+  getthread,
+  type ThreadAnswer,
+  type ThreadForm,
+  type ThreadInfo,
+  type ThreadQuery,
+} from '@/api/thread'
+import { failureText } from '@/api/request'
+import type { PriceInfo, ReplyRow } from '@/api/thread'
+import type { Fen } from './money'
+
+// What every detail page does with its thread: the load and the favourite star. Each page holds these
+// fields under these names, copies what else it needs from the answer, and draws them its own way.
+
+export const THREAD_TEXTS = {
+  badTid: '参数错误，无法打开',
+  signedOut: '请登录后操作',
+  favAdded: '收藏成功',
+  favRemoved: '已取消收藏',
+} as const
+
+/** The fields the load writes on a detail page. */
+export interface ThreadPageFields {
+  /** 0 until the first answer; the view draws only from 1 */
+  dataloaded: number
+  /** the thread record as received; null before the first answer and for an answer without one */
+  thread: ThreadInfo | null
+  fid: number
+  ischat: number
+  threadhide: number
+  threadprice: Fen
+  alipay: number
+  wxpay: number
+  discount: number
+  priceinfo: PriceInfo
+  /** 2 until the first answer: no star */
+  faved: 0 | 1 | 2
+  replylist: ReplyRow[]
+  maxpage: number
+  shening: number | string
+}
+
+/** What came of a load: the answer (its `tinfo` may be null), or nothing because the page was left or stays. */
+export type ThreadLoad =
+  | { ok: true; answer: ThreadAnswer }
+  /** `left`: the server refused and the page went back; `stay`: no usable answer, the page is as it was */
+  | { ok: false; left: boolean; message: string }
+
+export interface LoadThreadOptions {
+  /** a refusal (a `code` other than 1): what the page does after the toast; one page back by default */
+  onRefused?: () => void
+}
+
+/**
+ * Loads the thread and applies the common part of the answer to the page: `dataloaded`, the reply list
+ * (appended) and its page count, the review flag, and, when the answer holds a thread record, the record
+ * and its prices. The loading indicator and a pull-down come down whatever the answer. A refusal toasts
+ * the server's message and leaves the page; an ended sign-in is the request wrapper's dialog's to handle;
+ * no answer, or one that cannot be read, toasts why and leaves the page as it was.
+ */
+export async function loadThread(
+  page: ThreadPageFields,
+  form: ThreadForm,
+  query: ThreadQuery,
+  o: LoadThreadOptions = {},
+): Promise<ThreadLoad> {
+  const r = await getthread(form, query).finally(() => {
+    platform.ui.hideLoading()
+    stopPullDownRefresh()
+  })
+  if (!r.ok) {
+    const message = failureText(r)
+    if (r.reason === 'ended') return { ok: false, left: false, message }
+    platform.ui.showToast({ title: message, icon: 'none' })
+    if (r.reason !== 'refused') return { ok: false, left: false, message }
+    if (o.onRefused) o.onRefused()
+    else void router.back(1)
+    return { ok: false, left: true, message }
+  }
+  const answer = r.value
+  page.dataloaded = 1
+  page.replylist.push(...answer.replylist)
+  page.maxpage = answer.pagenav
+  page.shening = answer.shening
+  const t = answer.tinfo
+  if (!t) return { ok: true, answer }
+  page.thread = t
+  page.fid = t.fid
+  page.ischat = t.ischat
+  page.threadhide = t.threadhide
+  page.threadprice = t.threadprice
+  page.alipay = answer.alipay
+  page.wxpay = answer.wxpay
+  page.discount = t.priceinfo.discount
+  page.priceinfo = t.priceinfo
+  page.faved = t.faved
+  return { ok: true, answer }
+}
+
+// one toggle at a time per page: a second tap while the first is on its way does nothing
+const toggling = new WeakSet<object>()
+
+/**
+ * The favourite star of a detail page: signed out, "请登录后操作" and nothing sent; else the thread goes
+ * in (or out, when it is a favourite), and the star follows what the server says it did.
+ */
+export async function toggleFavourite(
+  page: { faved: 0 | 1 | 2 },
+  tid: number,
+  apitoken: string,
+): Promise<void> {
+  if (apitoken === '') {
+    platform.ui.showToast({ title: THREAD_TEXTS.signedOut, icon: 'none' })
+    return
+  }
+  if (toggling.has(page)) return
+  toggling.add(page)
+  try {
+    const r = await favaction(tid, apitoken, page.faved !== 1)
+    if (!r.ok) {
+      if (r.reason !== 'ended') platform.ui.showToast({ title: failureText(r), icon: 'none' })
+      return
+    }
+    if (r.value === 1) {
+      page.faved = 1
+      platform.ui.showToast({ title: THREAD_TEXTS.favAdded, icon: 'none' })
+    } else if (r.value === 2) {
+      page.faved = 0
+      platform.ui.showToast({ title: THREAD_TEXTS.favRemoved, icon: 'none' })
+    }
+  } finally {
+    toggling.delete(page)
+  }
+}
