@@ -3,6 +3,8 @@ import vue from '@vitejs/plugin-vue'
 import { appSheet } from './build/app-sheet'
 import { entryPagePreload } from './build/entry-preload'
 import { precompress } from './build/precompress'
+import { closureGroup, shellGroup, vueGroup } from './build/chunk-groups'
+import { pagesConfig } from './src/pages.config'
 import { fileURLToPath } from 'node:url'
 
 export default defineConfig({
@@ -16,13 +18,30 @@ export default defineConfig({
     },
   },
   build: {
-    target: 'es2020',
+    // the browsers that preload modules themselves (below) all run ES2022: class fields stay as written,
+    // with no helpers in the entry
+    target: 'es2022',
     chunkSizeWarningLimit: 400,
     manifest: true,
     // every browser the app supports preloads modules itself; the polyfill would weigh on the entry
     modulePreload: { polyfill: false },
     // tab icons stay files: as inline base64 they would weigh on the first screen's script
     assetsInlineLimit: (file: string) => (file.includes('/static/') ? false : undefined),
+    rolldownOptions: {
+      output: {
+        codeSplitting: {
+          groups: [
+            // the shell in two files fetched side by side, whatever the pages share of it
+            vueGroup(),
+            shellGroup(),
+            // what the home tab's page shares with other pages, fetched with it as one file
+            closureGroup('first-screen', `${pagesConfig.entryPagePath}.vue`, { own: true }),
+            // the loading indicator and text toasts with the popup parts under them
+            closureGroup('toast', 'platform/ui/toast-part.ts'),
+          ],
+        },
+      },
+    },
   },
   test: {
     environment: 'node',

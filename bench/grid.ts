@@ -1,5 +1,6 @@
 import { chromium, type CDPSession, type Page } from '@playwright/test'
 import { findChromium, rootFlags } from '../build/chromium'
+import { drawPng } from '../server/lib/png'
 import { serveBuild } from './serve'
 
 // The template grid scrolled through fifty pages: for each page appended, the page's main-thread work from
@@ -8,9 +9,9 @@ import { serveBuild } from './serve'
 // list's own work for a page (script, style, layout) should stay within one frame (16.7 ms) however long
 // the list has grown: the first and the last ten pages are shown side by side.
 //
-// The covers are answered as a phone gets them, bitmaps decoded off the page's thread (one small PNG for
-// every cover), with the CPU slowed four times as Lighthouse's mobile runs slow it, and at this machine's
-// speed; then once with the stand-in's own SVG slides, each of which the browser draws as a document of
+// The covers are answered as a phone gets them, bitmaps decoded off the page's thread (one small 16:9 PNG
+// for every cover), at this machine's speed and with the CPU slowed four times as Lighthouse's mobile runs
+// slow it; then once with the stand-in's own SVG slides, each of which the browser draws as a document of
 // its own on the page's thread, which is the stand-in's cost, not the list's.
 
 const PAGES = 50
@@ -19,11 +20,8 @@ const PAGE_ROWS = 20
 const FORUM = 224
 const FRAME_MS = 1000 / 60
 
-/** A 16:9 bitmap: two by one pixels, grey. */
-const BITMAP = Buffer.from(
-  'iVBORw0KGgoAAAANSUhEUgAAAAIAAAABCAIAAAB7QOjdAAAAD0lEQVR4nGPo6OhgYGAAAAYIAYHl7ZjJAAAAAElFTkSuQmCC',
-  'base64',
-)
+/** A 16:9 bitmap, grey: the shape of the stand-in's slides, so a cover that arrives moves nothing. */
+const BITMAP = drawPng(16, 9, () => [200, 200, 200, 255])
 
 declare global {
   interface Window {
@@ -141,30 +139,41 @@ const browser = await chromium.launch({
   args: ['--headless=new', '--disable-gpu', ...rootFlags()],
 })
 const RUNS: { covers: 'bitmap' | 'svg'; cpu: number; title: string }[] = [
-  { covers: 'bitmap', cpu: 4, title: 'covers as bitmaps, CPU slowed 4× (a phone)' },
-  { covers: 'bitmap', cpu: 1, title: "covers as bitmaps, this machine's CPU" },
-  { covers: 'svg', cpu: 1, title: "covers as the stand-in's SVG slides, this machine's CPU" },
+  { covers: 'bitmap', cpu: 1, title: "desktop speed (this machine's CPU), covers as bitmaps" },
+  { covers: 'bitmap', cpu: 4, title: "CPU slowed 4× (a phone, as Lighthouse's mobile runs), covers as bitmaps" },
+  { covers: 'svg', cpu: 1, title: "desktop speed, covers as the stand-in's SVG slides" },
 ]
+
+const within = (n: number) => (n <= FRAME_MS ? 'within one frame' : 'over one frame')
 
 try {
   console.log(
-    `Template grid, ${PAGES} pages of ${PAGE_ROWS} cards, main-thread work to append a page (median):`,
+    `Template grid, ${PAGES} pages of ${PAGE_ROWS} cards: main-thread work to append a page, from the scroll that asks`,
   )
+  console.log(
+    `for it until its cards are drawn. "List" is the list's own work (script + style + layout); "all tasks" adds`,
+  )
+  console.log(`painting and picture decoding. One frame: ${ms(FRAME_MS)}.`)
   for (const run of RUNS) {
     const { appends, elements } = await scroll(server.url, run.covers, run.cpu)
     const own = (a: Append) => a.script + a.style + a.layout
-    const figures = (part: Append[]) =>
-      `list ${ms(median(part.map(own)))} (script ${ms(median(part.map((a) => a.script)))}, style ${ms(
+    const figures = (part: Append[]) => {
+      const list = median(part.map(own))
+      return `list ${ms(list)} (${within(list)}; script ${ms(median(part.map((a) => a.script)))}, style ${ms(
         median(part.map((a) => a.style)),
       )}, layout ${ms(median(part.map((a) => a.layout)))}), all tasks ${ms(median(part.map((a) => a.task)))}`
+    }
+    const slowest = Math.max(...appends.map(own))
+    const slowestTask = Math.max(...appends.map((a) => a.task))
     console.log(`  ${run.title}:`)
-    console.log(`    pages 2–11:  ${figures(appends.slice(0, 10))}`)
-    console.log(`    pages ${PAGES - 9}–${PAGES}: ${figures(appends.slice(-10))}`)
+    console.log(`    pages 2–11, median:  ${figures(appends.slice(0, 10))}`)
+    console.log(`    pages ${PAGES - 9}–${PAGES}, median: ${figures(appends.slice(-10))}`)
     console.log(
-      `    slowest page, list ${ms(Math.max(...appends.map(own)))}; elements after ${PAGES} pages: ${elements}`,
+      `    slowest page: list ${ms(slowest)} (${within(slowest)}), all tasks ${ms(slowestTask)}; ` +
+        `pages whose list work is within one frame: ${appends.filter((a) => own(a) <= FRAME_MS).length} of ${appends.length}`,
     )
+    console.log(`    elements after ${PAGES} pages: ${elements}`)
   }
-  console.log(`  (one frame: ${ms(FRAME_MS)})`)
 } finally {
   await browser.close()
   await server.stop()

@@ -4,6 +4,10 @@ import { settings } from '@/settings'
 import { appInfo, transferTimeouts } from '@/framework/routes'
 import { bootApp } from '@/boot'
 import { FRAME_MAX_WIDTH } from '@/styles/frame'
+import { prefetchPageTable } from '@/framework/pages'
+
+/** how long after the first page is shown the other pages' loaders are fetched, unless opened sooner */
+const PAGE_TABLE_AFTER_MS = 2000
 
 const { vue, fw } = bootApp(
   createBrowserPlatform({
@@ -20,4 +24,4 @@ const { vue, fw } = bootApp(
   settings,
 )
 vue.mount('#app')
-void fw.start()
+void fw.start().finally(() => setTimeout(prefetchPageTable, PAGE_TABLE_AFTER_MS))

@@ -290,6 +290,8 @@ export function createFramework(opts: FrameworkOptions) {
     const entry = `/${opts.entryRoute}`
     if (p?.tab) await router.switchTab(pathOf({ ...p, id: 0 }))
     else {
+      // a page the address names starts loading beside the entry page it opens over
+      if (p) void opts.loadPage(p.route).catch(() => undefined)
       await router.switchTab(entry)
       if (p) await router.open(pathOf({ ...p, id: 0 }))
     }

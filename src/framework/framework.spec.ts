@@ -170,4 +170,12 @@ describe('pages talking to the framework', () => {
     await app.open('/pages/my/setpage')
     expect(app.top()!.querySelector('.q-native')).toBeNull()
   })
+
+  it('starts loading a page the address names before the home tab it opens over', async () => {
+    const asked: string[] = []
+    const pages = new Proxy({}, { get: (_, route) => void asked.push(String(route)) })
+    app = await launchApp({ location: '/pages/version/version', pages })
+    expect(asked.slice(0, 2)).toEqual(['pages/version/version', 'pages/index/index'])
+    expect(app.top()!.dataset.route).toBe('pages/version/version')
+  })
 })

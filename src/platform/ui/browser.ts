@@ -10,15 +10,7 @@ import {
 // Each Vant part is loaded at its first use, with its style, so none of it weighs on the first screen.
 // The loading indicator and text toasts draw no icon: they go without the icon font, which weighs more
 // than the rest of the toast together; a toast with an icon brings the whole style, icons included.
-const loadToast = () =>
-  Promise.all([
-    import('vant/es/toast'),
-    import('vant/es/style/base.css'),
-    import('vant/es/loading/index.css'),
-    import('vant/es/overlay/index.css'),
-    import('vant/es/popup/index.css'),
-    import('vant/es/toast/index.css'),
-  ]).then(([m]) => m)
+const loadToast = () => import('./toast-part')
 const loadIconToast = () => Promise.all([loadToast(), import('vant/es/toast/style')]).then(([m]) => m)
 const loadDialog = () =>
   Promise.all([import('vant/es/dialog'), import('vant/es/dialog/style')]).then(([m]) => m)
