@@ -68,12 +68,23 @@ async function scrollToBottom(page: Page): Promise<void> {
   })
 }
 
-type Counters = Record<'TaskDuration' | 'ScriptDuration' | 'LayoutDuration' | 'RecalcStyleDuration', number>
+type Counters = Record<
+  | 'TaskDuration'
+  | 'ScriptDuration'
+  | 'LayoutDuration'
+  | 'RecalcStyleDuration'
+  | 'LayoutCount'
+  | 'RecalcStyleCount',
+  number
+>
 
 async function counters(cdp: CDPSession): Promise<Counters> {
   const { metrics } = await cdp.send('Performance.getMetrics')
-  const of = (name: string) => (metrics.find((m) => m.name === name)?.value ?? 0) * 1000
+  const count = (name: string) => metrics.find((m) => m.name === name)?.value ?? 0
+  const of = (name: string) => count(name) * 1000
   return {
+    LayoutCount: count('LayoutCount'),
+    RecalcStyleCount: count('RecalcStyleCount'),
     TaskDuration: of('TaskDuration'),
     ScriptDuration: of('ScriptDuration'),
     LayoutDuration: of('LayoutDuration'),
@@ -89,6 +100,9 @@ interface Append {
   script: number
   layout: number
   style: number
+  /** how many times the page was laid out, and its style recalculated */
+  layouts: number
+  styles: number
 }
 
 async function scroll(
@@ -119,6 +133,8 @@ async function scroll(
         script: after.ScriptDuration - before.ScriptDuration,
         layout: after.LayoutDuration - before.LayoutDuration,
         style: after.RecalcStyleDuration - before.RecalcStyleDuration,
+        layouts: after.LayoutCount - before.LayoutCount,
+        styles: after.RecalcStyleCount - before.RecalcStyleCount,
       })
     }
     const elements = await page.evaluate(() => document.querySelectorAll('*').length)
@@ -140,7 +156,11 @@ const browser = await chromium.launch({
 })
 const RUNS: { covers: 'bitmap' | 'svg'; cpu: number; title: string }[] = [
   { covers: 'bitmap', cpu: 1, title: "desktop speed (this machine's CPU), covers as bitmaps" },
-  { covers: 'bitmap', cpu: 4, title: "CPU slowed 4× (a phone, as Lighthouse's mobile runs), covers as bitmaps" },
+  {
+    covers: 'bitmap',
+    cpu: 4,
+    title: "CPU slowed 4× (a phone, as Lighthouse's mobile runs), covers as bitmaps",
+  },
   { covers: 'svg', cpu: 1, title: "desktop speed, covers as the stand-in's SVG slides" },
 ]
 
@@ -161,7 +181,9 @@ try {
       const list = median(part.map(own))
       return `list ${ms(list)} (${within(list)}; script ${ms(median(part.map((a) => a.script)))}, style ${ms(
         median(part.map((a) => a.style)),
-      )}, layout ${ms(median(part.map((a) => a.layout)))}), all tasks ${ms(median(part.map((a) => a.task)))}`
+      )} in ${median(part.map((a) => a.styles))} passes, layout ${ms(median(part.map((a) => a.layout)))} in ${median(
+        part.map((a) => a.layouts),
+      )} passes), all tasks ${ms(median(part.map((a) => a.task)))}`
     }
     const slowest = Math.max(...appends.map(own))
     const slowestTask = Math.max(...appends.map((a) => a.task))
