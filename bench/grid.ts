@@ -7,7 +7,8 @@ import { serveBuild } from './serve'
 // the scroll that asks for it until its cards are drawn, by the browser's own counters (script, style,
 // layout, and every task with painting), and the document's element count after the fiftieth page. The
 // list's own work for a page (script, style, layout) should stay within one frame (16.7 ms) however long
-// the list has grown: the first and the last ten pages are shown side by side.
+// the list has grown: the first and the last ten pages are shown side by side, with how many style and
+// layout passes the page took (the new cards' own pass is the costly one, and grows with the boxes a card makes).
 //
 // The covers are answered as a phone gets them, bitmaps decoded off the page's thread (one small 16:9 PNG
 // for every cover), at this machine's speed and with the CPU slowed four times as Lighthouse's mobile runs
@@ -174,6 +175,10 @@ try {
     `for it until its cards are drawn. "List" is the list's own work (script + style + layout); "all tasks" adds`,
   )
   console.log(`painting and picture decoding. One frame: ${ms(FRAME_MS)}.`)
+  console.log(
+    `"Passes": how often the page was styled and laid out for it; the new cards take one, the others come from`,
+  )
+  console.log(`covers arriving and from blocks of cards passing in or out of reach of the screen.`)
   for (const run of RUNS) {
     const { appends, elements } = await scroll(server.url, run.covers, run.cpu)
     const own = (a: Append) => a.script + a.style + a.layout
