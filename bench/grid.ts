@@ -7,7 +7,8 @@ import { serveBuild } from './serve'
 // the scroll that asks for it until its cards are drawn, by the browser's own counters (script, style,
 // layout, and every task with painting), and the document's element count after the fiftieth page. The
 // list's own work for a page (script, style, layout) should stay within one frame (16.7 ms) however long
-// the list has grown: the first and the last ten pages are shown side by side.
+// the list has grown: the first and the last ten pages are shown side by side, with how many style and
+// layout passes the page took (the new cards' own pass is the costly one, and grows with the boxes a card makes).
 //
 // The covers are answered as a phone gets them, bitmaps decoded off the page's thread (one small 16:9 PNG
 // for every cover), at this machine's speed and with the CPU slowed four times as Lighthouse's mobile runs
@@ -68,12 +69,23 @@ async function scrollToBottom(page: Page): Promise<void> {
   })
 }
 
-type Counters = Record<'TaskDuration' | 'ScriptDuration' | 'LayoutDuration' | 'RecalcStyleDuration', number>
+type Counters = Record<
+  | 'TaskDuration'
+  | 'ScriptDuration'
+  | 'LayoutDuration'
+  | 'RecalcStyleDuration'
+  | 'LayoutCount'
+  | 'RecalcStyleCount',
+  number
+>
 
 async function counters(cdp: CDPSession): Promise<Counters> {
   const { metrics } = await cdp.send('Performance.getMetrics')
-  const of = (name: string) => (metrics.find((m) => m.name === name)?.value ?? 0) * 1000
+  const count = (name: string) => metrics.find((m) => m.name === name)?.value ?? 0
+  const of = (name: string) => count(name) * 1000
   return {
+    LayoutCount: count('LayoutCount'),
+    RecalcStyleCount: count('RecalcStyleCount'),
     TaskDuration: of('TaskDuration'),
     ScriptDuration: of('ScriptDuration'),
     LayoutDuration: of('LayoutDuration'),
@@ -89,6 +101,9 @@ interface Append {
   script: number
   layout: number
   style: number
+  /** how many times the page was laid out, and its style recalculated */
+  layouts: number
+  styles: number
 }
 
 async function scroll(
@@ -119,6 +134,8 @@ async function scroll(
         script: after.ScriptDuration - before.ScriptDuration,
         layout: after.LayoutDuration - before.LayoutDuration,
         style: after.RecalcStyleDuration - before.RecalcStyleDuration,
+        layouts: after.LayoutCount - before.LayoutCount,
+        styles: after.RecalcStyleCount - before.RecalcStyleCount,
       })
     }
     const elements = await page.evaluate(() => document.querySelectorAll('*').length)
@@ -140,7 +157,11 @@ const browser = await chromium.launch({
 })
 const RUNS: { covers: 'bitmap' | 'svg'; cpu: number; title: string }[] = [
   { covers: 'bitmap', cpu: 1, title: "desktop speed (this machine's CPU), covers as bitmaps" },
-  { covers: 'bitmap', cpu: 4, title: "CPU slowed 4× (a phone, as Lighthouse's mobile runs), covers as bitmaps" },
+  {
+    covers: 'bitmap',
+    cpu: 4,
+    title: "CPU slowed 4× (a phone, as Lighthouse's mobile runs), covers as bitmaps",
+  },
   { covers: 'svg', cpu: 1, title: "desktop speed, covers as the stand-in's SVG slides" },
 ]
 
@@ -154,6 +175,10 @@ try {
     `for it until its cards are drawn. "List" is the list's own work (script + style + layout); "all tasks" adds`,
   )
   console.log(`painting and picture decoding. One frame: ${ms(FRAME_MS)}.`)
+  console.log(
+    `"Passes": how often the page was styled and laid out for it; the new cards take one, the others come from`,
+  )
+  console.log(`covers arriving and from blocks of cards passing in or out of reach of the screen.`)
   for (const run of RUNS) {
     const { appends, elements } = await scroll(server.url, run.covers, run.cpu)
     const own = (a: Append) => a.script + a.style + a.layout
@@ -161,7 +186,9 @@ try {
       const list = median(part.map(own))
       return `list ${ms(list)} (${within(list)}; script ${ms(median(part.map((a) => a.script)))}, style ${ms(
         median(part.map((a) => a.style)),
-      )}, layout ${ms(median(part.map((a) => a.layout)))}), all tasks ${ms(median(part.map((a) => a.task)))}`
+      )} in ${median(part.map((a) => a.styles))} passes, layout ${ms(median(part.map((a) => a.layout)))} in ${median(
+        part.map((a) => a.layouts),
+      )} passes), all tasks ${ms(median(part.map((a) => a.task)))}`
     }
     const slowest = Math.max(...appends.map(own))
     const slowestTask = Math.max(...appends.map((a) => a.task))
