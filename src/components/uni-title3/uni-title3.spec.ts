@@ -5,7 +5,7 @@ import { launchApp, type LaunchOptions, type TestApp } from '@test/harness'
 import { createContentState } from '@server/content'
 import { priceInfoOf } from '@/api/thread'
 import { STORAGE } from '@/util/keys'
-import { fail, installShop, PACKAGE_TID, type Shop, type ShopScript } from '@/pages/svip/testing'
+import { fail, installShop, PACKAGE_TID, type Shop, type ShopScript } from '@test/harness/svip'
 import { purchasePopup, type BuyedAction } from './host'
 
 beforeAll(() => Promise.all([import('@/components/uParse/uParse.vue'), import('./uni-title3.vue')]))

@@ -2,7 +2,7 @@
 import { beforeAll, describe, expect, it } from 'vitest'
 import { launchApp, type LaunchOptions, type TestApp } from '@test/harness'
 import { createContentState, OP } from '@server/content'
-import { fail, installShop, ok, PACKAGE_TID, type Shop, type ShopScript } from './testing'
+import { fail, installShop, ok, PACKAGE_TID, type Shop, type ShopScript } from '@test/harness/svip'
 
 // the lazily loaded components arrive in the first test as in the others
 beforeAll(() =>
