@@ -1,10 +1,11 @@
 // @vitest-environment happy-dom
 import { describe, expect, it, vi } from 'vitest'
-import { defineComponent, h } from 'vue'
+import { defineComponent, h, nextTick } from 'vue'
 import { launchApp, type TestApp } from '@test/harness'
 import { createEventBus } from './events'
 import { mount } from '@vue/test-utils'
 import { mergeShared } from './merge'
+import { callHook, type PageInstance } from './lifecycle'
 import { definePage } from './page'
 import { events, getSubWindow, openerChannel, setFullscreen } from './index'
 
@@ -53,6 +54,61 @@ describe('shared option records', () => {
     const vm = mount(Page).vm
     expect(vm.label()).toBe('shared x shared 10 1')
     vi.restoreAllMocks()
+  })
+
+  it('runs the shared record’s watchers and hooks before the page’s own, and keeps both', async () => {
+    const log: string[] = []
+    const shared = defineComponent({
+      data: () => ({ count: 0 }),
+      watch: {
+        count(n: number) {
+          log.push(`shared watch ${n}`)
+        },
+      },
+      onUnload() {
+        log.push('shared onUnload')
+      },
+      beforeUnmount() {
+        log.push('shared beforeUnmount')
+      },
+    })
+    const Page = definePage({
+      mixins: [shared],
+      watch: {
+        count(n: number) {
+          log.push(`page watch ${n}`)
+        },
+      },
+      onUnload() {
+        log.push('page onUnload')
+      },
+      beforeUnmount() {
+        log.push('page beforeUnmount')
+      },
+      render: () => h('p', 'page'),
+    })
+    const wrapper = mount(Page)
+    wrapper.vm.count = 2
+    await nextTick()
+    callHook(wrapper.vm as unknown as PageInstance, 'onUnload')
+    wrapper.unmount()
+    expect(log).toEqual([
+      'shared watch 2',
+      'page watch 2',
+      'shared onUnload',
+      'page onUnload',
+      'shared beforeUnmount',
+      'page beforeUnmount',
+    ])
+  })
+
+  it('keeps a shared hook when the page has none, and a handled back from either', () => {
+    const merged = mergeShared(
+      { onBackPress: () => undefined },
+      { onBackPress: () => true, onHide: () => 'hidden' },
+    ) as Record<string, () => unknown>
+    expect(merged.onBackPress()).toBe(true)
+    expect(merged.onHide()).toBe('hidden')
   })
 })
 
