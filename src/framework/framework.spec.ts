@@ -4,7 +4,7 @@ import { defineComponent, h, nextTick } from 'vue'
 import { launchApp, type TestApp } from '@test/harness'
 import { createEventBus } from './events'
 import { mount } from '@vue/test-utils'
-import { mergeShared } from './merge'
+import { mergeShared, type SharedOptions } from './merge'
 import { callHook, type PageInstance } from './lifecycle'
 import { definePage } from './page'
 import { events, getSubWindow, openerChannel, setFullscreen } from './index'
@@ -105,7 +105,7 @@ describe('shared option records', () => {
   it('keeps a shared hook when the page has none, and a handled back from either', () => {
     const merged = mergeShared(
       { onBackPress: () => undefined },
-      { onBackPress: () => true, onHide: () => 'hidden' },
+      { onBackPress: () => true, onHide: () => 'hidden' } as SharedOptions,
     ) as Record<string, () => unknown>
     expect(merged.onBackPress()).toBe(true)
     expect(merged.onHide()).toBe('hidden')
