@@ -221,6 +221,37 @@ describe('router and address', () => {
     expect(a.top()?.querySelector('.title-bar')?.textContent).toContain('联系客服')
   })
 
+  it.each([
+    ['/pages/tml/thread_video?tid=1', '', 'its own bar'],
+    ['/pages/my/vipcenter', '', 'its own bar on a red window'],
+    ['/pages/chat/chat', '智能文案', 'the framework bar with a button and its own title'],
+  ])('draws %s, not built yet, under a bar with a way back (the route has %s)', async (url, title, _bar) => {
+    const a = await launch()
+    await a.open(url)
+    const bar = a.top()!.querySelector('.title-bar')!
+    expect(bar.textContent?.trim()).toBe(title)
+    expect(a.top()!.querySelector('.page-body')!.textContent).toBe('页面建设中')
+    expect(a.top()!.style.backgroundColor).toBe('')
+    await a.tap('[aria-label="返回"]')
+    expect(a.stack()).toEqual(['pages/index/index'])
+  })
+
+  it('opens a tab whose address is typed into the open app; back returns to the tab before', async () => {
+    const a = await launch()
+    a.platform.history.enter('/pages/my/my')
+    await a.settle()
+    expect(a.stack()).toEqual(['pages/my/my'])
+    expect(a.top()?.dataset.route).toBe('pages/my/my')
+    expect(a.platform.history.location()).toBe('/pages/my/my')
+    await a.pressBack()
+    expect(a.stack()).toEqual(['pages/index/index'])
+    // over another page, the typed tab drops the page as a tab switch does
+    await a.open('/pages/docs/docs?docid=9101')
+    a.platform.history.enter('/pages/classify/classify')
+    await a.settle()
+    expect(a.stack()).toEqual(['pages/classify/classify'])
+  })
+
   it('asks onBackPress first on the back key; back on a tab page leaves the app', async () => {
     let stay = true
     const Page = defineComponent({ onBackPress: () => stay, render: () => h('p', 'guarded') })

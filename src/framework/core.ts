@@ -10,7 +10,7 @@ import {
   type EventChannel,
 } from './events'
 import { resolveUrl } from './url'
-import { placeholderFor } from './placeholder'
+import { isPlaceholder, placeholderFor } from './placeholder'
 import { loadPullRefresh, loadTitleBar } from './parts'
 import type { NavAction, PageEntry } from './types'
 
@@ -40,6 +40,8 @@ export interface PageView {
   pullRefresh: Component | null
   /** the framework's title bar, on routes that keep it (none when it could not load: back still works) */
   titleBar: Component | null
+  /** the route's page is not built: its bar is the framework's plain one with a back control */
+  placeholder: boolean
 }
 
 export interface SubWindowView {
@@ -106,9 +108,10 @@ export function createFramework(opts: FrameworkOptions) {
       const component = markRaw(
         await opts.loadPage(entry.route).catch(() => placeholderFor(entry.route, record.title)),
       )
+      const placeholder = isPlaceholder(component)
       const [pullRefresh, titleBar] = await Promise.all([
-        record.pullDownRefresh ? loadPullRefresh().catch(() => null) : null,
-        record.customNavigation ? null : loadTitleBar().catch(() => null),
+        record.pullDownRefresh && !placeholder ? loadPullRefresh().catch(() => null) : null,
+        record.customNavigation && !placeholder ? null : loadTitleBar().catch(() => null),
       ])
       state.views.push({
         entry,
@@ -116,6 +119,7 @@ export function createFramework(opts: FrameworkOptions) {
         component,
         pullRefresh: pullRefresh && markRaw(pullRefresh),
         titleBar: titleBar && markRaw(titleBar),
+        placeholder,
       })
       for (const sw of record.subWindows) {
         const comp = await opts.loadPage(sw.route).catch(() => null)
@@ -271,7 +275,15 @@ export function createFramework(opts: FrameworkOptions) {
         return
       }
       const p = resolve(path)
-      if (p && !p.tab) {
+      if (p?.tab) {
+        // a tab's address typed into the open app, or a step back onto a tab's entry: that tab shows, and
+        // the entry the browser stands on becomes the bottom page's
+        depth = 0
+        await apply(stack.switchTab({ ...p, query: {}, search: '' }), 'switchTab', false)
+        opts.address.replace(pathOf(stack.top()!))
+        return
+      }
+      if (p) {
         // forward to a page: open it again where the browser already stands
         const t = stack.open(p)
         channels.set(stack.top()!.id, createEventChannel())

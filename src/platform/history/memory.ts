@@ -9,6 +9,8 @@ export interface MemoryHistory extends HistoryService {
   pressBack(): void
   /** the user pressing the forward button */
   pressForward(): void
+  /** the user typing an address into the address bar of the open app: a new entry, reported to `onPop` */
+  enter(path: string): void
 }
 
 /** Entries and an index; like a browser, a move lands after the call returns (a microtask later). */
@@ -45,6 +47,10 @@ export function createMemoryHistory(initial = ''): MemoryHistory {
     back: () => go(-1),
     pressBack: () => go(-1),
     pressForward: () => go(1),
+    enter(path) {
+      entries = [...entries.slice(0, index + 1), path]
+      go(1)
+    },
     onPop(cb) {
       listeners.add(cb)
       return () => void listeners.delete(cb)
