@@ -1,6 +1,8 @@
+import { defineComponent } from 'vue'
 import { router, stopPullDownRefresh } from '@/framework'
 import { platform } from '@/platform'
 import {
+  emptyPriceInfo,
   favaction,
   getthread,
   type ThreadAnswer,
@@ -10,16 +12,19 @@ import {
 } from '@/api/thread'
 import { failureText } from '@/api/request'
 import type { PriceInfo, ReplyRow } from '@/api/thread'
+import { showFailure, toast } from './feedback'
 import type { Fen } from './money'
 
-// What every detail page does with its thread: the load and the favourite star. Each page holds these
-// fields under these names, copies what else it needs from the answer, and draws them its own way.
+// What every detail page does with its thread: the load and the favourite star. A page merges in
+// `threadShared` (the fields below under these names, and one load at a time), copies what else it needs
+// from the answer, and draws it its own way.
 
 export const THREAD_TEXTS = {
   badTid: '参数错误，无法打开',
   signedOut: '请登录后操作',
   favAdded: '收藏成功',
   favRemoved: '已取消收藏',
+  loading: '加载中',
 } as const
 
 /** The fields the load writes on a detail page. */
@@ -43,6 +48,70 @@ export interface ThreadPageFields {
   shening: number | string
 }
 
+/** The thread fields of a detail page, as they stand before the first answer. */
+export function threadPageData() {
+  return {
+    tid: 0,
+    thread: null as ThreadInfo | null,
+    fid: 0,
+    ischat: 0,
+    /** 2 until the first answer: no star */
+    faved: 2 as 0 | 1 | 2,
+    threadhide: 1,
+    threadprice: 0 as Fen,
+    discount: 1,
+    priceinfo: emptyPriceInfo(),
+    alipay: 0,
+    wxpay: 0,
+    /** the reply page asked for, and how many the thread has */
+    page: 1,
+    maxpage: 1,
+    replylist: [] as ReplyRow[],
+    /** a load is on its way */
+    loading: false,
+  }
+}
+
+// a reload asked for while a load is on its way, by page: it runs once that load ends
+const wantedReload = new WeakMap<object, () => Promise<void>>()
+
+/**
+ * For definePage({ mixins: [pageShared, threadShared] }): the thread fields, and loads one at a time.
+ * `loadOnce(load)` runs the page's load unless one is on its way; `reloadThread(load)` starts again from
+ * the first reply page, and when asked while a load is on its way (a purchase booked during a load) it runs
+ * once that load ends, so the page shows what the server says after the purchase.
+ */
+export const threadShared = defineComponent({
+  data: threadPageData,
+  methods: {
+    async loadOnce(load: () => Promise<void>): Promise<void> {
+      if (this.loading) return
+      this.loading = true
+      try {
+        await load()
+      } finally {
+        this.loading = false
+      }
+      const next = wantedReload.get(this)
+      if (next) {
+        wantedReload.delete(this)
+        await next()
+      }
+    },
+    reloadThread(load: () => Promise<void>): Promise<void> {
+      const run = () => {
+        this.page = 1
+        this.maxpage = 1
+        this.replylist = []
+        return this.loadOnce(load)
+      }
+      if (!this.loading) return run()
+      wantedReload.set(this, run)
+      return Promise.resolve()
+    },
+  },
+})
+
 /** What came of a load: the answer (its `tinfo` may be null), or nothing because the page was left or stays. */
 export type ThreadLoad =
   | { ok: true; answer: ThreadAnswer }
@@ -57,7 +126,8 @@ export interface LoadThreadOptions {
 /**
  * Loads the thread and applies the common part of the answer to the page: `dataloaded`, the reply list
  * (appended) and its page count, the review flag, and, when the answer holds a thread record, the record
- * and its prices. The loading indicator and a pull-down come down whatever the answer. A refusal toasts
+ * and its prices. The first load shows the loading indicator; it and a pull-down come down whatever the
+ * answer. A refusal toasts
  * the server's message and leaves the page; an ended sign-in is the request wrapper's dialog's to handle;
  * no answer, or one that cannot be read, toasts why and leaves the page as it was.
  */
@@ -67,15 +137,14 @@ export async function loadThread(
   query: ThreadQuery,
   o: LoadThreadOptions = {},
 ): Promise<ThreadLoad> {
+  if (page.dataloaded === 0) platform.ui.showLoading({ title: THREAD_TEXTS.loading, mask: true })
   const r = await getthread(form, query).finally(() => {
     platform.ui.hideLoading()
     stopPullDownRefresh()
   })
   if (!r.ok) {
     const message = failureText(r)
-    if (r.reason === 'ended') return { ok: false, left: false, message }
-    platform.ui.showToast({ title: message, icon: 'none' })
-    if (r.reason !== 'refused') return { ok: false, left: false, message }
+    if (!showFailure(r) || r.reason !== 'refused') return { ok: false, left: false, message }
     if (o.onRefused) o.onRefused()
     else void router.back(1)
     return { ok: false, left: true, message }
@@ -113,7 +182,7 @@ export async function toggleFavourite(
   apitoken: string,
 ): Promise<void> {
   if (apitoken === '') {
-    platform.ui.showToast({ title: THREAD_TEXTS.signedOut, icon: 'none' })
+    toast(THREAD_TEXTS.signedOut)
     return
   }
   if (toggling.has(page)) return
@@ -121,15 +190,15 @@ export async function toggleFavourite(
   try {
     const r = await favaction(tid, apitoken, page.faved !== 1)
     if (!r.ok) {
-      if (r.reason !== 'ended') platform.ui.showToast({ title: failureText(r), icon: 'none' })
+      showFailure(r)
       return
     }
     if (r.value === 1) {
       page.faved = 1
-      platform.ui.showToast({ title: THREAD_TEXTS.favAdded, icon: 'none' })
+      toast(THREAD_TEXTS.favAdded)
     } else if (r.value === 2) {
       page.faved = 0
-      platform.ui.showToast({ title: THREAD_TEXTS.favRemoved, icon: 'none' })
+      toast(THREAD_TEXTS.favRemoved)
     }
   } finally {
     toggling.delete(page)

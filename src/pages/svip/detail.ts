@@ -2,7 +2,6 @@
 
 export const DETAIL_TEXTS = {
   title: '查看详情',
-  loading: '加载中',
   fav: '收藏',
   heading: '详情介绍',
   vipButton: '加入SVIP，免费打包下',
