@@ -14,6 +14,25 @@ const BROWSER_GLOBALS = [
 ]
 const THROUGH_PLATFORM = 'ask the platform layer (src/platform) or the framework instead'
 
+// Imports point down: pages and components → common, util, store, api → framework → platform. Each layer
+// names the folders above it, by alias and by relative path.
+const above = (...folders) =>
+  folders.map((folder) => ({
+    group: [`@/${folder}`, `@/${folder}/**`, `**/../${folder}`, `**/../${folder}/**`],
+    message: `an upward import: ${folder}/ sits above this layer`,
+  }))
+const TEST_ONLY = [
+  { group: ['@server', '@server/**', '**/server/**'], message: 'the stand-ins are for tests alone' },
+  { group: ['@test', '@test/**', '**/tests/**'], message: 'the test harness is for tests alone' },
+]
+const LAYERS = [
+  ['src/{pages,components}/**/*.{ts,vue}', []],
+  ['src/{common,store,api}/**/*.{ts,vue}', above('pages', 'components')],
+  ['src/util/**/*.{ts,vue}', above('pages', 'components', 'common', 'store')],
+  ['src/framework/**/*.{ts,vue}', above('pages', 'components', 'common', 'util', 'store', 'api')],
+  ['src/platform/**/*.{ts,vue}', above('pages', 'components', 'common', 'util', 'store', 'api', 'framework')],
+]
+
 export default tseslint.config(
   { ignores: ['dist/**', 'node_modules/**', 'test-results/**', 'playwright-report/**'] },
   ...tseslint.configs.recommended,
@@ -47,6 +66,11 @@ export default tseslint.config(
       ],
     },
   },
+  ...LAYERS.map(([files, patterns]) => ({
+    files: [files],
+    ignores: ['**/*.spec.ts'],
+    rules: { 'no-restricted-imports': ['error', { patterns: [...patterns, ...TEST_ONLY] }] },
+  })),
   {
     files: ['server/**/*.ts', 'bench/**/*.ts', 'e2e/**/*.ts', 'build/**/*.ts', '.ci/**/*.mjs'],
     rules: { 'no-console': 'off' },

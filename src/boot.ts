@@ -10,7 +10,8 @@ import { loadPage } from '@/framework/pages'
 import { lazyComponent, type ComponentLoader } from '@/framework/lazy'
 import Root from '@/framework/Root.vue'
 import { createAppShell, type AppShell } from '@/App'
-import { myRequest } from '@/util/api'
+import { myRequest, setEndedSigninHandler } from '@/util/api'
+import { endedSigninDialog } from '@/common/signin-ended'
 import { setSiteBase } from '@/store'
 
 export interface Booted {
@@ -65,6 +66,7 @@ export function bootApp(
     exit: () => platform.runtime.exit(),
   })
   installFramework(fw)
+  setEndedSigninHandler(endedSigninDialog)
 
   const shell = createAppShell(s)
   const vue = createApp(Root, { fw })

@@ -1,8 +1,5 @@
 import { originOf, platform } from '@/platform'
 import { getApp } from '@/framework/app'
-import { router } from '@/framework'
-import { handToSignin } from '@/common/handover'
-import { useSigninStore } from '@/store'
 import { isRecord } from './guards'
 
 export interface RequestOptions {
@@ -34,19 +31,13 @@ export function isEndedSignin(body: unknown): boolean {
   return isRecord(body) && String(body.code) === '3333'
 }
 
-async function endedSigninDialog(): Promise<void> {
-  const { confirm } = await platform.ui.showModal({
-    title: '请重新登录',
-    content: '账号已在其他设备登录，您已被迫下线，是否返回登录界面重新登录。',
-  })
-  if (confirm) {
-    // the switch runs after this step, so the mine tab already finds nobody signed in
-    void handToSignin()
-    useSigninStore().logout()
-  } else if (router.pages().length > 1) {
-    // nothing to go back to on a lone tab page: the user stays where they are
-    await router.back(1)
-  }
+// What an ended sign-in does (the "请重新登录" dialog, common/signin-ended.ts): the request layer sits below
+// the store and the hand-over to the mine tab, so the app's boot hands it in.
+let onEndedSignin: () => Promise<void> = async () => undefined
+
+/** Sets what an answer with `code` 3333 starts (once per such answer). */
+export function setEndedSigninHandler(handler: () => Promise<void>): void {
+  onEndedSignin = handler
 }
 
 /**
@@ -78,7 +69,7 @@ export function myRequest<T = unknown>(options: RequestOptions): Promise<Answer<
       withCredentials: originOf(url) === originOf(g.siteurl),
     })
     .then((answer) => {
-      if (isEndedSignin(answer.data)) void endedSigninDialog().catch(() => undefined)
+      if (isEndedSignin(answer.data)) void onEndedSignin().catch(() => undefined)
       return answer as Answer<T>
     })
 }
