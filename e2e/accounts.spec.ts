@@ -1,10 +1,8 @@
-import type { Page } from '@playwright/test'
-import { expect, pullDown, test, topPage } from './fixtures'
+import { expect, pullDown, test, toast, topPage } from './fixtures'
 
 // The mine tab's main roads: the form sign-in with its refusals, the account home, a pull-down refresh,
 // the about pop-up and the sign-out; WeChat and one-tap sign-in through the sandbox sheets.
 
-const toast = (page: Page, text: string) => page.locator('.van-toast:visible', { hasText: text })
 
 test.describe('accounts', () => {
   test.use({ hasTouch: true, isMobile: true })
@@ -83,7 +81,7 @@ test.describe('accounts', () => {
     await sheet.getByText('会员小羽').click()
     await expect(sheet).toHaveCount(0)
     await expect(top.locator('.header-line').first()).toHaveText('用户名:vipquill')
-    await expect(page.locator('.van-toast:visible')).toHaveCount(0)
+    await expect(toast(page)).toHaveCount(0)
 
     await top.getByText('退出登录').click()
     await top.getByText('点击登录').click()

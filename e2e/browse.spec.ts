@@ -1,4 +1,4 @@
-import { expect, test, topPage } from './fixtures'
+import { expect, test, toast, topPage } from './fixtures'
 import type { Locator } from '@playwright/test'
 
 /** Every picture in `scope` has arrived and drawn something. */
@@ -24,7 +24,7 @@ test.describe('browsing', () => {
     await expect(home.locator('.home-card')).toHaveCount(10)
     await picturesDrawn(home.locator('.home-tile img'))
     await picturesDrawn(home.locator('.home-card img').first())
-    await expect(page.locator('.van-toast:visible')).toHaveCount(0)
+    await expect(toast(page)).toHaveCount(0)
     await shot('home')
     await home.locator('.home-tools').scrollIntoViewIfNeeded()
     await picturesDrawn(home.locator('.home-tool img'))

@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test'
-import { expect, test, topPage } from './fixtures'
+import { expect, test, toast, topPage } from './fixtures'
 
 // The category tab and the search page: three categories and a class, an article list scrolled through
 // several pages and found again where it was left; a member's search paged through and a result opened.
@@ -28,7 +28,7 @@ test.describe('category tab and search', () => {
       '简历模板',
     ])
     await expect(tab.locator('.cb-class').first()).toHaveText('全部')
-    await expect(page.locator('.van-toast:visible')).toHaveCount(0)
+    await expect(toast(page)).toHaveCount(0)
     await shot('classes')
 
     await tab.locator('.cb-cat', { hasText: '免费模板' }).click()

@@ -32,6 +32,25 @@ export const test = base.extend<{ shot: (name: string) => Promise<void>; expecte
 
 export { expect }
 
+/**
+ * The toasts on screen, or the one showing `text`. A toast is a dialog with no buttons (a modal or a sheet
+ * has some); the loading indicator is a toast too.
+ */
+export function toast(page: Page, text?: string) {
+  const shown = page.getByRole('dialog').filter({ hasNot: page.getByRole('button') })
+  return text === undefined ? shown : shown.filter({ hasText: text })
+}
+
+/** The loading indicator: a toast that is busy. */
+export function loadingToast(page: Page) {
+  return toast(page).filter({ has: page.locator('[aria-busy="true"]') })
+}
+
+/** The modal on screen: a dialog with its buttons. */
+export function modal(page: Page) {
+  return page.getByRole('dialog').filter({ has: page.getByRole('button') })
+}
+
 /** The page on top of the stack. */
 export function topPage(page: Page) {
   return page.locator('section.page-window:visible')

@@ -1,13 +1,12 @@
 import type { Page } from '@playwright/test'
-import { expect, signIn, test, topPage } from './fixtures'
+import { expect, signIn, test, toast, topPage } from './fixtures'
 
 // The purchase roads through the SVIP packages: the list through its three pages, a package's star, a
 // WeChat payment through the sandbox cashier (cancelled, failed, then paid), the bought content, credits,
 // and a member's free use. Each road buys packages no other browser test reads (the payment sheet's own
 // test keeps to 6313 and 6314).
 
-const toast = (page: Page, text: string) =>
-  expect(page.locator('.van-toast', { hasText: text })).toBeVisible()
+const toastShown = (page: Page, text: string) => expect(toast(page, text)).toBeVisible()
 
 test.describe('SVIP packages', () => {
   test.use({ hasTouch: true, isMobile: true, permissions: ['clipboard-read', 'clipboard-write'] })
@@ -43,10 +42,10 @@ test.describe('SVIP packages', () => {
     await expect(detail).toContainText('节省 ￥30.00')
     const star = detail.locator('.detail-fav')
     await star.click()
-    await toast(page, '收藏成功')
+    await toastShown(page, '收藏成功')
     await expect(star).toContainText('★')
     await star.click()
-    await toast(page, '已取消收藏')
+    await toastShown(page, '已取消收藏')
     await expect(star).toContainText('☆')
 
     await detail.getByText('购买资源').click()
@@ -71,7 +70,7 @@ test.describe('SVIP packages', () => {
 
     await pop.locator('[data-action="pay"]').click()
     await cashier.getByText('确认支付').click()
-    await toast(page, '购买成功！')
+    await toastShown(page, '购买成功！')
     await expect(pop).toHaveCount(0)
     await detail.getByText('已购，点击查看').click()
     const result = page.locator('.buyresult')
@@ -80,7 +79,7 @@ test.describe('SVIP packages', () => {
     await expect(result).toHaveCSS('transform', 'none') // slid in
     await shot('bought')
     await result.getByText('点击复制').click()
-    await toast(page, '复制成功')
+    await toastShown(page, '复制成功')
     expect(await page.evaluate(() => navigator.clipboard.readText())).toMatch(
       /^网盘链接：https:\/\/pan\.quillora\.test\/s\/\w+提取码：\w{4}$/,
     )
@@ -98,7 +97,7 @@ test.describe('SVIP packages', () => {
     await expect(pop).toContainText('您的积分余额为：100')
     await shot('credits')
     await pop.locator('[data-action="pay"]').click()
-    await toast(page, '购买成功！')
+    await toastShown(page, '购买成功！')
     await expect(detail.locator('[data-bar="open"]')).toBeVisible()
   })
 
@@ -134,7 +133,7 @@ test.describe('SVIP packages', () => {
     await pop.getByLabel('关闭').click()
     await detail.getByText('免费获取').click()
     await pop.locator('[data-action="free"]').click()
-    await toast(page, '购买成功！')
+    await toastShown(page, '购买成功！')
     expect(orders.map((q) => [q.get('paytype'), q.get('keynum'), q.get('buytype'), q.get('buyid')])).toEqual([
       ['100', 'null', '15', '6350'],
     ])

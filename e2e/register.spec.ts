@@ -1,13 +1,12 @@
 import type { Page } from '@playwright/test'
 import { drawPng } from '../server/lib/png'
-import { expect, test, topPage } from './fixtures'
+import { expect, loadingToast, test, toast, topPage } from './fixtures'
 import { STAND_INS } from './ports'
 
 // Accounts made and edited in the browser: a registration with a code from the stand-in's SMS inbox, the
 // new account's sign-in, an avatar cut from a picture with the mouse, a new nickname, both on the mine tab;
 // the password-reset form.
 
-const toast = (page: Page, text: string) => page.locator('.van-toast:visible', { hasText: text })
 
 /** A new phone number and user name for each run: the stand-in keeps what earlier tests registered. */
 function newAccount() {
@@ -86,7 +85,7 @@ test.describe('registration and profile', () => {
     await expect(box).toHaveCSS('width', '150px')
 
     // the loading indicator's mask is gone once it has faded out
-    await expect(page.locator('.van-toast--loading')).toBeHidden()
+    await expect(loadingToast(page)).toBeHidden()
     const at = (await box.boundingBox())!
     await page.mouse.move(at.x + 75, at.y + 75)
     await page.mouse.down()
@@ -107,7 +106,7 @@ test.describe('registration and profile', () => {
     const avatar = top.locator('.avatar')
     await expect.poll(() => avatar.evaluate((img: HTMLImageElement) => img.naturalWidth)).toBe(190)
     await top.locator('.nickname-input').fill('裁剪小羽')
-    await expect(page.locator('.van-toast--loading')).toBeHidden()
+    await expect(loadingToast(page)).toBeHidden()
     await shot('editor-new-avatar')
     await top.locator('.save-button').click()
     await expect(toast(page, '操作成功')).toBeVisible()

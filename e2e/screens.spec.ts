@@ -1,4 +1,4 @@
-import { expect, test, topPage } from './fixtures'
+import { expect, test, toast, topPage } from './fixtures'
 
 test.describe('screens', () => {
   test('the version page shows the installed build and leads to the download guide', async ({
@@ -24,7 +24,7 @@ test.describe('screens', () => {
     const picture = top.locator('.doc-body img')
     await expect(picture).toBeVisible()
     expect(await picture.evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth > 0)).toBe(true)
-    await expect(page.locator('.van-toast:visible')).toHaveCount(0)
+    await expect(toast(page)).toHaveCount(0)
     await shot('docs')
     await top.locator('.doc-body a', { hasText: '下载指南' }).click()
     const host = topPage(page)
@@ -62,7 +62,7 @@ test.describe('screens', () => {
   test('the document page says so for an id that is not a thread', async ({ page, shot }) => {
     await page.goto('/#/pages/docs/docs?docid=777&doctype=1')
     await expect(topPage(page)).toContainText('抱歉，指定的主题不存在或已被删除')
-    await expect(page.locator('.van-toast:visible')).toHaveCount(0)
+    await expect(toast(page)).toHaveCount(0)
     await shot('docs-missing')
   })
 

@@ -1,11 +1,9 @@
-import type { Page } from '@playwright/test'
-import { expect, signIn, test, topPage } from './fixtures'
+import { expect, signIn, test, toast, topPage } from './fixtures'
 
 // The support side of the account: settings with the cache page and the account removal, the contact page
 // with its QR picture, the online chat with the stand-in agent and the mine tab's "新消息", the FAQ list and
 // the vote page.
 
-const toast = (page: Page, text: string) => page.locator('.van-toast:visible', { hasText: text })
 
 test.describe('support', () => {
   test.use({ hasTouch: true, isMobile: true })

@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test'
-import { expect, test, topPage } from './fixtures'
+import { expect, test, toast, topPage } from './fixtures'
 
 // Browsing beside the home tab: the special topics to a grid, the tutorials with their download banner,
 // a member's favourites and purchase records, and the materials library swiped across its tabs.
@@ -46,7 +46,7 @@ test.describe('special topics, tutorials and own lists', () => {
     await expect(page).toHaveURL(/#\/pages\/tml\/forumdisplay\?fid=38&typeid=382$/)
     await expect(grid.locator('.page-bar-title')).toHaveText('中国风')
     await expect(grid.locator('.tc-card')).toHaveCount(20)
-    await expect(page.locator('.van-toast:visible')).toHaveCount(0)
+    await expect(toast(page)).toHaveCount(0)
     await shot('grid')
 
     await page.goBack()

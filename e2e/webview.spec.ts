@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test'
-import { expect, test, topPage } from './fixtures'
+import { expect, loadingToast, modal, test, topPage } from './fixtures'
 import { STAND_INS, appPort } from './ports'
 
 // a sign-in kept from an earlier run: enough for the app to open the page signed in
@@ -48,7 +48,7 @@ test.describe('web page hosts', () => {
     await shot('rewrite')
 
     await web.getByRole('button', { name: '显示加载（3）' }).click()
-    const loading = page.locator('.van-toast--loading')
+    const loading = loadingToast(page)
     await expect(loading).toContainText('正在同步会员信息…')
     await expect(loading).toHaveCSS('opacity', '1') // shown, not fading in
     await shot('loading')
@@ -56,9 +56,9 @@ test.describe('web page hosts', () => {
     await expect(loading).toBeHidden()
 
     await web.getByRole('button', { name: '提醒（"44"）' }).click()
-    const dialog = page.locator('.van-dialog')
+    const dialog = modal(page)
     await expect(dialog).toContainText('网页提示：会员将于 7 天后到期')
-    await expect(dialog.locator('.van-dialog__cancel')).toHaveCount(0)
+    await expect(dialog.getByRole('button', { name: '取消' })).toHaveCount(0)
     await expect(dialog).toHaveCSS('opacity', '1')
     await shot('dialog')
     await dialog.getByRole('button', { name: '确定' }).click()
@@ -146,8 +146,8 @@ document.getElementById('alert').onclick = function () { send(44, '恭喜中奖�
       .poll(() => page.evaluate(() => (window as unknown as { heard: string[] }).heard))
       .toEqual(['https://partner.example', 'https://partner.example'])
     await drawn(page)
-    await expect(page.locator('.van-dialog')).toBeHidden()
-    await expect(page.locator('.van-toast--loading')).toBeHidden()
+    await expect(modal(page)).toBeHidden()
+    await expect(loadingToast(page)).toBeHidden()
     await shot('off-site')
   })
 
