@@ -52,5 +52,5 @@ export function createBrowserPlatform(options: BrowserPlatformOptions): Platform
     ...createBrowserMedia(files),
     keychain: createLazyBrowserKeychain(),
     payment: createLazyBrowserPayment(options),
-  }
+  } satisfies Platform
 }

@@ -1,63 +1,36 @@
 import { PlatformError } from './errors'
-import type { ScannerService } from './scanner/definitions'
-import type { AllFilesService } from './allfiles/definitions'
-import type { PermissionsService } from './permissions/definitions'
-import type { ClipboardService } from './clipboard/definitions'
-import type { DeviceService } from './device/definitions'
-import type { FilesService } from './files/definitions'
-import type { HistoryService } from './history/definitions'
-import type { HttpService } from './http/definitions'
-import type { KeychainService } from './keychain/definitions'
-import type { RuntimeService } from './runtime/definitions'
-import type { StorageService } from './storage/definitions'
-import type { UiService } from './ui/definitions'
-import type { WebViewService } from './webview/definitions'
-import type { OAuthService } from './oauth/definitions'
-import type { OneTapService } from './onetap/definitions'
-import { MEDIA_SERVICES, type MediaServices } from './media'
-import type { CacheService } from './cache/definitions'
-import type { PaymentService } from './payment/definitions'
 
-export interface Platform extends MediaServices {
-  storage: StorageService
-  http: HttpService
-  ui: UiService
-  runtime: RuntimeService
-  device: DeviceService
-  files: FilesService
-  history: HistoryService
-  webview: WebViewService
-  scanner: ScannerService
-  clipboard: ClipboardService
-  permissions: PermissionsService
-  allfiles: AllFilesService
-  oauth: OAuthService
-  onetap: OneTapService
-  cache: CacheService
-  keychain: KeychainService
-  payment: PaymentService
+// The registry: one line per service names it and its interface. `Platform`, the installation and the
+// stand-ins before it all follow from this list; browser.ts and memory.ts build a whole set each.
+const is = <T>() => undefined as unknown as T
+const SERVICE_TYPES = {
+  storage: is<import('./storage/definitions').StorageService>(),
+  http: is<import('./http/definitions').HttpService>(),
+  ui: is<import('./ui/definitions').UiService>(),
+  runtime: is<import('./runtime/definitions').RuntimeService>(),
+  device: is<import('./device/definitions').DeviceService>(),
+  files: is<import('./files/definitions').FilesService>(),
+  history: is<import('./history/definitions').HistoryService>(),
+  webview: is<import('./webview/definitions').WebViewService>(),
+  scanner: is<import('./scanner/definitions').ScannerService>(),
+  clipboard: is<import('./clipboard/definitions').ClipboardService>(),
+  permissions: is<import('./permissions/definitions').PermissionsService>(),
+  allfiles: is<import('./allfiles/definitions').AllFilesService>(),
+  oauth: is<import('./oauth/definitions').OAuthService>(),
+  onetap: is<import('./onetap/definitions').OneTapService>(),
+  album: is<import('./album/definitions').AlbumService>(),
+  canvas: is<import('./canvas/definitions').CanvasService>(),
+  pointer: is<import('./pointer/definitions').PointerService>(),
+  cache: is<import('./cache/definitions').CacheService>(),
+  keychain: is<import('./keychain/definitions').KeychainService>(),
+  payment: is<import('./payment/definitions').PaymentService>(),
 }
 
-const SERVICES = [
-  'storage',
-  'http',
-  'ui',
-  'runtime',
-  'device',
-  'files',
-  'history',
-  'webview',
-  'scanner',
-  'clipboard',
-  'permissions',
-  'allfiles',
-  'oauth',
-  'onetap',
-  ...MEDIA_SERVICES,
-  'cache',
-  'keychain',
-  'payment',
-] as const
+export type Platform = typeof SERVICE_TYPES
+export type ServiceName = keyof Platform
+
+/** The services' names, in the registry's order. */
+export const SERVICES = Object.keys(SERVICE_TYPES) as ServiceName[]
 
 /** Stands in until installPlatform: any call says which service was used too early. */
 function notInstalled<T extends object>(service: string): T {
@@ -76,26 +49,7 @@ function notInstalled<T extends object>(service: string): T {
  * (`platform.http.request(…)`), so that installPlatform's replacement is seen; a service taken out of it
  * before installation stays the stand-in that throws.
  */
-export const platform: Platform = {
-  storage: notInstalled('storage'),
-  http: notInstalled('http'),
-  ui: notInstalled('ui'),
-  runtime: notInstalled('runtime'),
-  device: notInstalled('device'),
-  files: notInstalled('files'),
-  history: notInstalled('history'),
-  webview: notInstalled('webview'),
-  scanner: notInstalled('scanner'),
-  clipboard: notInstalled('clipboard'),
-  permissions: notInstalled('permissions'),
-  allfiles: notInstalled('allfiles'),
-  oauth: notInstalled('oauth'),
-  onetap: notInstalled('onetap'),
-  ...(Object.fromEntries(MEDIA_SERVICES.map((name) => [name, notInstalled(name)])) as MediaServices),
-  cache: notInstalled('cache'),
-  keychain: notInstalled('keychain'),
-  payment: notInstalled('payment'),
-}
+export const platform = Object.fromEntries(SERVICES.map((name) => [name, notInstalled(name)])) as Platform
 
 /** Puts the given services (browser, memory or a test's mix) behind `platform`. */
 export function installPlatform(p: Platform): void {

@@ -11,12 +11,6 @@ export interface MediaServices {
   pointer: PointerService
 }
 
-export const MEDIA_SERVICES = [
-  'album',
-  'canvas',
-  'pointer',
-] as const satisfies readonly (keyof MediaServices)[]
-
 export type * from './album/definitions'
 export type * from './canvas/definitions'
 export type * from './pointer/definitions'

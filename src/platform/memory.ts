@@ -59,27 +59,7 @@ export interface MemoryPlatformOptions {
  * The in-memory services; each is the service itself plus its test handles, so a test that installed it
  * keeps the object and reads `p.ui.toasts`, answers `p.ui.answerModal(true)`, checks `p.http.requests`.
  */
-export interface MemoryPlatform extends Omit<Platform, keyof MemoryMedia>, MemoryMedia {
-  storage: MemoryStorage
-  http: MemoryHttp
-  ui: MemoryUi
-  runtime: MemoryRuntime
-  device: MemoryDevice
-  files: MemoryFiles
-  history: MemoryHistory
-  webview: MemoryWebView
-  scanner: MemoryScanner
-  clipboard: MemoryClipboard
-  permissions: MemoryPermissions
-  allfiles: MemoryAllFiles
-  oauth: MemoryOAuth
-  onetap: MemoryOneTap
-  cache: MemoryCache
-  keychain: MemoryKeychain
-  payment: MemoryPayment
-}
-
-export function createMemoryPlatform(options: MemoryPlatformOptions = {}): MemoryPlatform {
+export function createMemoryPlatform(options: MemoryPlatformOptions = {}) {
   const files = createMemoryFiles(options.files)
   return {
     storage: createMemoryStorage(options.storage),
@@ -100,8 +80,10 @@ export function createMemoryPlatform(options: MemoryPlatformOptions = {}): Memor
     ...createMemoryMedia(files),
     keychain: createMemoryKeychain(options.keychain),
     payment: createMemoryPayment(options.payment),
-  }
+  } satisfies Platform
 }
+
+export type MemoryPlatform = ReturnType<typeof createMemoryPlatform>
 
 export type { MemoryClipboard } from './clipboard/memory'
 export type { MemoryWebView } from './webview/memory'
