@@ -36,6 +36,7 @@ test.describe('framework', () => {
     page,
   }) => {
     await page.goto('/#/pages/forum/thread?tid=1')
+    await expect(topPage(page)).toHaveAttribute('data-route', 'pages/forum/thread')
     const body = topPage(page).locator('.page-body')
     const style = await body.evaluate((el) => {
       const s = getComputedStyle(el)

@@ -1,27 +1,23 @@
 import type { Platform } from './index'
-import { createMemoryAllFiles, type MemoryAllFiles, type MemoryAllFilesOptions } from './allfiles/memory'
-import {
-  createMemoryPermissions,
-  type MemoryPermissions,
-  type MemoryPermissionsOptions,
-} from './permissions/memory'
-import { createMemoryClipboard, type MemoryClipboard } from './clipboard/memory'
+import { createMemoryAllFiles, type MemoryAllFilesOptions } from './allfiles/memory'
+import { createMemoryPermissions, type MemoryPermissionsOptions } from './permissions/memory'
+import { createMemoryClipboard } from './clipboard/memory'
 import type { DeviceInfo } from './device/definitions'
 import { createMemoryDevice, type MemoryDevice } from './device/memory'
 import { createMemoryFiles, type MemoryFiles } from './files/memory'
 import { createMemoryHistory, type MemoryHistory } from './history/memory'
-import { createMemoryScanner, type MemoryScanner, type MemoryScannerOptions } from './scanner/memory'
+import { createMemoryScanner, type MemoryScannerOptions } from './scanner/memory'
 import { createMemoryHttp, type MemoryHttp, type MemoryHttpOptions } from './http/memory'
-import { createMemoryKeychain, type MemoryKeychain } from './keychain/memory'
+import { createMemoryKeychain } from './keychain/memory'
 import { createMemoryRuntime, type MemoryRuntime, type MemoryRuntimeOptions } from './runtime/memory'
 import { createMemoryStorage, type MemoryStorage } from './storage/memory'
 import { createMemoryUi, type MemoryUi, type MemoryUiOptions } from './ui/memory'
-import { createMemoryWebView, type MemoryWebView } from './webview/memory'
-import { createMemoryPayment, type MemoryPayment, type MemoryPaymentOptions } from './payment/memory'
-import { createMemoryOAuth, type MemoryOAuth, type MemoryOAuthOptions } from './oauth/memory'
-import { createMemoryOneTap, type MemoryOneTap } from './onetap/memory'
-import { createMemoryMedia, type MemoryMedia } from './media-memory'
-import { createMemoryCache, type MemoryCache } from './cache/memory'
+import { createMemoryWebView } from './webview/memory'
+import { createMemoryPayment, type MemoryPaymentOptions } from './payment/memory'
+import { createMemoryOAuth, type MemoryOAuthOptions } from './oauth/memory'
+import { createMemoryOneTap } from './onetap/memory'
+import { createMemoryMedia } from './media-memory'
+import { createMemoryCache } from './cache/memory'
 
 export interface MemoryPlatformOptions {
   /** the stand-in servers every transfer goes to, e.g. `(req) => contentApp.request(req)` */
