@@ -3,7 +3,6 @@ import { expect, pullDown, test, toast, topPage } from './fixtures'
 // The mine tab's main roads: the form sign-in with its refusals, the account home, a pull-down refresh,
 // the about pop-up and the sign-out; WeChat and one-tap sign-in through the sandbox sheets.
 
-
 test.describe('accounts', () => {
   test.use({ hasTouch: true, isMobile: true })
 

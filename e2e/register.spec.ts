@@ -7,7 +7,6 @@ import { STAND_INS } from './ports'
 // new account's sign-in, an avatar cut from a picture with the mouse, a new nickname, both on the mine tab;
 // the password-reset form.
 
-
 /** A new phone number and user name for each run: the stand-in keeps what earlier tests registered. */
 function newAccount() {
   const n = String(Date.now()).slice(-8)

@@ -4,7 +4,6 @@ import { expect, signIn, test, toast, topPage } from './fixtures'
 // with its QR picture, the online chat with the stand-in agent and the mine tab's "新消息", the FAQ list and
 // the vote page.
 
-
 test.describe('support', () => {
   test.use({ hasTouch: true, isMobile: true })
 

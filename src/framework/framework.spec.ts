@@ -103,10 +103,10 @@ describe('shared option records', () => {
   })
 
   it('keeps a shared hook when the page has none, and a handled back from either', () => {
-    const merged = mergeShared(
-      { onBackPress: () => undefined },
-      { onBackPress: () => true, onHide: () => 'hidden' } as SharedOptions,
-    ) as Record<string, () => unknown>
+    const merged = mergeShared({ onBackPress: () => undefined }, {
+      onBackPress: () => true,
+      onHide: () => 'hidden',
+    } as SharedOptions) as Record<string, () => unknown>
     expect(merged.onBackPress()).toBe(true)
     expect(merged.onHide()).toBe('hidden')
   })

@@ -3,7 +3,7 @@ import * as registerApi from '@/api/register'
 import type { SmsPurpose } from '@/api/register'
 import { FAILURE_TEXTS, failureText, type Outcome } from '@/api/request'
 import { router } from '@/framework'
-import { platform } from '@/platform'
+import { toast } from '@/common/feedback'
 
 // What the registration and the password-reset pages share: the code button with its countdown, the
 // field checks in their order, and the way back after a success.
@@ -27,9 +27,6 @@ export const COUNTDOWN = 120
 export const BACK_DELAY = 1500
 /** ms a refused code request's message stays */
 export const SMS_TOAST_MS = 4000
-
-export const toast = (title: string, duration?: number) =>
-  platform.ui.showToast({ title, icon: 'none', duration })
 
 /** The code button's label: "重新获取" with the seconds left (two digits below 10), or "获取验证码". */
 export function codeLabel(second: number): string {
