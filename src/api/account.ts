@@ -28,7 +28,7 @@ export interface UInfo {
 
 /** The fields of each sign-in kind (`uniontype`). */
 export type SigninFields =
-  | { uniontype: 'common'; username: string; password: string; isuid: number; apiid: number }
+  | { uniontype: 'common'; username: string; password: string; isuid: number }
   | { uniontype: 'weixin' | 'onekey'; access_token: string; openid: string }
   | { uniontype: 'qq'; access_token: string; openid: string; headimgurl: string; nickname: string }
   | {
@@ -78,7 +78,10 @@ export function uinfoOf(v: unknown): UInfo | undefined {
  */
 export function unionlogin(fields: SigninFields): Promise<Outcome<SigninAnswer | null>> {
   return call(
-    { url: LOGIN, data: { ...fields }, method: fields.uniontype === 'common' ? 'POST' : 'GET' },
+    // the form's fields name the operation in the body as well
+    fields.uniontype === 'common'
+      ? { url: LOGIN, data: { ...fields, apiid: APIID.unionlogin }, method: 'POST' }
+      : { url: LOGIN, data: { ...fields }, method: 'GET' },
     ({ body }) => {
       const apitoken = toText(body.apitoken)
       if (apitoken === '') return null
