@@ -1,5 +1,5 @@
 import type { SigninAnswer } from '@/api/account'
-import type { OneTapStyle } from '@/platform'
+import { platform, type OneTapStyle } from '@/platform'
 import type { SigninRecord } from '@/store'
 import appleIcon from '@/static/login/apple.svg'
 import onekeyIcon from '@/static/login/onekey.svg'
@@ -124,5 +124,14 @@ export function oneTapStyle(logo: string, termsUrl: string): OneTapStyle {
       suffix: '并使用本机号码登录',
       privacyItems: [{ url: termsUrl, title: '用户服务协议' }],
     },
+  }
+}
+
+/** A storage value; undefined when the storage cannot be read (a flag read so counts as unset). */
+export function stored(key: string): unknown {
+  try {
+    return platform.storage.getSync(key)
+  } catch {
+    return undefined
   }
 }

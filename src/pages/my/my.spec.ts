@@ -114,6 +114,18 @@ describe('form sign-in', () => {
     expect(signins(a)).toEqual([])
   })
 
+  it('keeps what was typed and ticked when the panel is closed and opened again', async () => {
+    const a = await panel()
+    await fill(a, 'quill', 'quill123')
+    await a.tap('[aria-label="返回"]')
+    expect(a.text()).toContain('个人中心')
+    await a.tap('点击登录')
+    if (a.modals().length === 0 && !a.text().includes('用户登录')) await a.tap('登录账号(推荐)')
+    const value = (selector: string) => a.top()!.querySelector<HTMLInputElement>(selector)!.value
+    expect([value('.account-input'), value('.password-input')]).toEqual(['quill', 'quill123'])
+    expect(a.top()!.querySelector('.tick.ticked')).not.toBeNull()
+  })
+
   it('takes 12 characters of a user name and 11 of a phone number', async () => {
     const a = await panel()
     const field = () => a.top()!.querySelector<HTMLInputElement>('.account-input')!
