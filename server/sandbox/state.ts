@@ -1,5 +1,5 @@
 import { createHash, randomBytes } from 'node:crypto'
-import { DEFAULT_PAY_SECRET } from '../content/cashier'
+import { APPLE_TIERS, DEFAULT_PAY_SECRET } from '../content/cashier'
 import type { ProviderCheck } from '../content/types'
 import { sandboxIdentities, sandboxNumbers, type OAuthProviderName } from './fixtures'
 
@@ -34,9 +34,12 @@ export interface StoreProduct {
   price: string
 }
 
-export const STORE_PRODUCTS: readonly StoreProduct[] = [
-  { productid: 'vexmoriavip3', title: '单个资源购买', price: '￥6.00' },
-]
+/** One product per price tier, its price as the store shows it ("￥12.00"). */
+export const STORE_PRODUCTS: readonly StoreProduct[] = APPLE_TIERS.map((t) => ({
+  productid: t.productid,
+  title: '单个资源购买',
+  price: `￥${t.yuan}.00`,
+}))
 
 export interface SandboxOptions {
   /** the secret the content server signs its orders with, and the sandbox its notices and receipts */

@@ -66,7 +66,8 @@ function setup() {
     post('/source/plugin/tovak_pay/applenotify.php', fields).then(
       (r) => r.json() as Promise<Record<string, unknown>>,
     )
-  const receipt = (transaction_id: string, product_id = 'vexmoriavip3', key = secret) =>
+  // the first package costs 9.90: it is paid at the 12 yuan tier
+  const receipt = (transaction_id: string, product_id = 'vexmoriatier12', key = secret) =>
     sealReceipt(key, { transaction_id, product_id, purchase_date_ms: '1' })
   return { state, app, token, get, order, orderOf, thread, notice, notify, apple, receipt }
 }
@@ -317,6 +318,11 @@ describe('Apple receipts', () => {
       (s: Setup) => ({ payload: s.receipt('1000000000000009', 'vexmoriavip1') }),
       PAY_TEXTS.badProduct,
     ],
+    [
+      'a receipt of another tier',
+      (s: Setup) => ({ payload: s.receipt('1000000000000009', 'vexmoriavip3') }),
+      '支付凭证与订单金额不符',
+    ],
     ['no order', () => ({ orderNum: 'QL0' }), PAY_TEXTS.noOrder],
   ])('books nothing for %s', async (_what, change, message) => {
     const s = setup()
@@ -329,5 +335,29 @@ describe('Apple receipts', () => {
     }
     expect(await s.apple(fields)).toEqual({ code: 0, message })
     expect((await s.thread(QUILL)).threadhide).toBe(1)
+  })
+
+  it.each([
+    [600, 'vexmoriavip3', '6.00'],
+    [601, 'vexmoriatier12', '12.00'],
+    [2500, 'vexmoriatier25', '25.00'],
+    [29801, 'vexmoriatier648', '648.00'],
+    [64800, 'vexmoriatier648', '648.00'],
+  ])('orders %i fen at the smallest tier not below it', async (fen, productid, price) => {
+    const s = setup()
+    s.state.threads.get(PACKAGE.tid)!.price = fen
+    const answer = await s.order(QUILL, 3)
+    expect(answer).toMatchObject({ code: 1, productid, price })
+    const fields = { transactionId: '1000000000000005', orderNum: String(answer.orderNum) }
+    expect(await s.apple({ ...fields, payload: s.receipt(fields.transactionId, productid) })).toMatchObject({
+      code: 1,
+    })
+  })
+
+  it('refuses an Apple order above the dearest tier, and takes other ways for it', async () => {
+    const s = setup()
+    s.state.threads.get(PACKAGE.tid)!.price = 64801
+    expect(await s.order(QUILL, 3)).toEqual({ code: 0, message: PAY_TEXTS.aboveTiers })
+    expect(await s.order(QUILL, 1)).toMatchObject({ total_fee: '64801' })
   })
 })

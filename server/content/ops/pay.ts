@@ -1,4 +1,5 @@
 import { openReceipt, signed, verifySigned } from '../../lib/sign'
+import { tierFor, tierOf } from '../cashier'
 import { PAY_TEXTS, shopSettings, type ShopSettings } from '../fixtures/pay'
 import type { ContentState, Thread } from '../state'
 import { fail, ok, type Area, type OpRequest, type OpResult } from '../types'
@@ -120,6 +121,9 @@ function order(req: OpRequest): OpResult {
   }
 
   const provider = paytype === 0 ? 'alipay' : paytype === 1 ? 'wxpay' : 'appleiap'
+  // Apple sells at its price tiers alone: the order is paid with the product of the tier for its amount
+  const tier = provider === 'appleiap' ? tierFor(amount) : undefined
+  if (provider === 'appleiap' && !tier) return fail(PAY_TEXTS.aboveTiers)
   const record: Order = {
     orderNum: newOrderNum(state),
     buyer,
@@ -129,10 +133,10 @@ function order(req: OpRequest): OpResult {
     amount,
     provider,
     status: 'open',
-    product: provider === 'appleiap' ? state.settings.shop.appleProduct : undefined,
+    product: tier?.productid,
   }
   ledgerOf(state).orders.set(record.orderNum, record)
-  if (provider === 'appleiap') return ok({ orderNum: record.orderNum })
+  if (tier) return ok({ orderNum: record.orderNum, productid: tier.productid, price: `${tier.yuan}.00` })
   // the provider's order information: the app hands it to the payment service unchanged
   const info = signed(state.settings.cashier.secret, {
     provider,
@@ -190,7 +194,9 @@ function applenotify(req: OpRequest): OpResult {
   const o = l.orders.get(orderNum)
   if (!o || o.provider !== 'appleiap') return fail(PAY_TEXTS.noOrder)
   if (o.status !== 'open') return fail(PAY_TEXTS.orderClosed)
-  if (receipt.product_id !== o.product) return fail(PAY_TEXTS.badProduct)
+  const bought = tierOf(receipt.product_id)
+  if (!bought) return fail(PAY_TEXTS.badProduct)
+  if (bought.yuan !== tierOf(o.product)?.yuan) return fail(PAY_TEXTS.badTier)
   l.receipts.set(transactionId, orderNum)
   book(req.state, o, transactionId)
   return ok({}, PAY_TEXTS.booked)

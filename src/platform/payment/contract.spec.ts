@@ -188,11 +188,14 @@ describe('browser payment services', () => {
 
   it('shows the Apple product, then the receipt, which books the order it is sent with', async () => {
     const { token, body } = await order(3)
+    // the order names the product of its price tier: 9.90 is paid at 12 yuan
+    expect(body).toMatchObject({ productid: 'vexmoriatier12', price: '12.00' })
     const paying = browser(true).requestPayment({
       provider: 'appleiap',
-      orderInfo: { productid: 'vexmoriavip3' },
+      orderInfo: { productid: 'vexmoriatier12' },
     })
-    await vi.waitFor(() => expect(sheet()?.textContent).toContain('vexmoriavip3'))
+    await vi.waitFor(() => expect(sheet()?.textContent).toContain('vexmoriatier12'))
+    expect(sheet()!.textContent).toContain('￥12.00')
     expect(sheet()!.textContent).toContain('模拟支付 · Apple')
     await press('confirm')
     await vi.waitFor(() => expect(sheet()?.textContent).toContain('凭证'))
