@@ -59,7 +59,7 @@ export function createSandboxState(opts: SandboxOptions = {}) {
     numbers: sandboxNumbers,
     paySecret: opts.paySecret ?? DEFAULT_PAY_SECRET,
     /** the cashier's trades by the shop's order number */
-    trades: new Map<string, { trade_no: string; status: 'open' | 'paid' }>(),
+    trades: new Map<string, { trade_no: string; status: 'open' | 'paid' | 'closed' }>(),
     products: STORE_PRODUCTS.map((p) => ({ ...p })),
     /** Apple transactions made so far */
     transactions: 0,
