@@ -82,7 +82,7 @@ test.describe('SVIP packages', () => {
     await result.getByText('点击复制').click()
     await toast(page, '复制成功')
     expect(await page.evaluate(() => navigator.clipboard.readText())).toMatch(
-      /^网盘链接：https:\/\/pan\.quillora\.test\/s\/\w+提取码：\w{4}$/,
+      /^网盘链接：https:\/\/pan\.quillora\.test\/s\/\w+\n提取码：\w{4}$/,
     )
   })
 
