@@ -184,9 +184,17 @@ describe('search page', () => {
       Array.from({ length: 120 }, (_, i) => `w${i}`),
       Array.from({ length: 100 }, (_, i) => `w${i}`),
     ],
+    ['words past the input’s 100 characters', ['长'.repeat(101), '短'.repeat(100)], ['短'.repeat(100)]],
   ])('reads %s as the history', (_what, value, words) => {
     expect(readHistory(value)).toEqual(words)
     expect(withSearched(words, 'w0')[0]).toBe('w0')
+  })
+
+  it('takes at most 100 characters in the input, and keeps words of up to that length', async () => {
+    const a = await openSearch()
+    expect(a.top()?.querySelector<HTMLInputElement>('.search-input')?.maxLength).toBe(100)
+    expect(withSearched(['旧词'], '词'.repeat(100))).toEqual(['词'.repeat(100), '旧词'])
+    expect(withSearched(['旧词'], '词'.repeat(101))).toEqual(['旧词'])
   })
 
   describe('who may search', () => {
