@@ -243,12 +243,17 @@ export function createContentState(opts: ContentStateOptions = {}) {
      * the two `login` is (either, when absent).
      */
     checkPassword(login: string, password: string, by?: LoginBy): User | undefined {
+      const user = state.userByLogin(login, by)
+      const cred = user && credentials.get(user.uid)
+      return cred && timingSafeEqual(hashPassword(password, cred.salt), cred.hash) ? user : undefined
+    },
+
+    /** The user whose user name or phone number is `login` (`by` as for `checkPassword`). */
+    userByLogin(login: string, by?: LoginBy): User | undefined {
       const uid =
         (by !== 'phone' ? byName.get(login) : undefined) ??
         (by !== 'username' && login !== '' ? byPhone.get(login) : undefined)
-      const user = uid === undefined ? undefined : users.get(uid)
-      const cred = user && credentials.get(user.uid)
-      return cred && timingSafeEqual(hashPassword(password, cred.salt), cred.hash) ? user : undefined
+      return uid === undefined ? undefined : users.get(uid)
     },
 
     /** The user whose name is `name` once both are folded (`foldName`). */
