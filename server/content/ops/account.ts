@@ -143,8 +143,8 @@ const KINDS: Readonly<Record<string, Kind>> = {
   qq: byService('qq', 'qq'),
   // authorizationCode, openId, identityToken, realUserStatus of the Apple profile
   apple: (req) => {
-    const { identityToken, openId } = req.fields
-    const identity = req.state.checkProvider('apple', { identityToken, openid: openId })
+    const { identityToken, openId, authorizationCode } = req.fields
+    const identity = req.state.checkProvider('apple', { identityToken, authorizationCode, openid: openId })
     if (!identity) return fail(ACCOUNT_TEXTS.badGrant)
     return signedIn(req.state, serviceUser(req.state, 'apple', identity.openid, identity.nickname, 'apple'))
   },
