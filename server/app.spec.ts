@@ -76,4 +76,32 @@ describe('stand-ins on their own origin', () => {
       expect(res.headers.get('content-security-policy')).toBe(`frame-ancestors http://${host}:8080`)
     }
   })
+
+  it.each<[string, string, Record<string, string | null>]>([
+    [
+      'a JSON answer',
+      '/site/plugin.php?id=tovak_discuzapi&mobile=no&apiid=66',
+      { 'cache-control': 'no-store', 'content-security-policy': null },
+    ],
+    [
+      'an HTML page',
+      '/legal/ppt1/privacy.html',
+      { 'content-security-policy': 'frame-ancestors http://127.0.0.1:8080' },
+    ],
+    [
+      'a sandbox page',
+      '/sandbox/onetap/terms.html',
+      { 'content-security-policy': 'frame-ancestors http://127.0.0.1:8080' },
+    ],
+    ['a picture', '/site/uc_server/avatar.php?uid=10001', { 'cache-control': 'no-cache' }],
+    ['a sandbox refusal', '/sandbox/nowhere', { 'cache-control': 'no-store' }],
+  ])('says nosniff on %s, and what may keep or frame it', async (_what, path, headers) => {
+    const { app: served } = createStandIns({
+      origin: 'http://127.0.0.1:8081',
+      appOrigin: appOriginOn(() => 8080),
+    })
+    const res = await served.request(`http://127.0.0.1:8081${path}`)
+    expect(res.headers.get('x-content-type-options')).toBe('nosniff')
+    for (const [name, value] of Object.entries(headers)) expect(res.headers.get(name)).toBe(value)
+  })
 })

@@ -54,6 +54,7 @@ export interface SandboxOptions {
 }
 
 export function createSandboxState(opts: SandboxOptions = {}) {
+  const now = opts.now ?? (() => Date.now())
   // in the order they were handed out, so the expired ones are at the front
   const grants = new Map<string, Grant>()
   /** Apple's identity tokens, to the grant's access token */
@@ -65,16 +66,22 @@ export function createSandboxState(opts: SandboxOptions = {}) {
   }
 
   function forgetExpired(): void {
-    const t = state.now()
+    const t = now()
     for (const g of grants.values()) {
       if (g.expiresAt > t) break
       forget(g)
     }
   }
 
+  /** A grant still in force; undefined for one never handed out or expired. */
+  function inForce(access_token: string | undefined): Grant | undefined {
+    const grant = access_token ? grants.get(access_token) : undefined
+    return grant && grant.expiresAt > now() ? grant : undefined
+  }
+
   function keep(grant: Omit<Grant, 'expiresAt'>): Grant {
     forgetExpired()
-    const kept = { ...grant, expiresAt: state.now() + GRANT_SECONDS * 1000 }
+    const kept = { ...grant, expiresAt: now() + GRANT_SECONDS * 1000 }
     grants.set(kept.access_token, kept)
     if (kept.identityToken) appleTokens.set(kept.identityToken, kept.access_token)
     return kept
@@ -84,7 +91,7 @@ export function createSandboxState(opts: SandboxOptions = {}) {
     identities: sandboxIdentities,
     numbers: sandboxNumbers,
     paySecret: opts.paySecret ?? DEFAULT_PAY_SECRET,
-    now: opts.now ?? (() => Date.now()),
+    now,
     /** the cashier's trades by the shop's order number */
     trades: new Map<string, { trade_no: string; status: 'open' | 'paid' | 'closed' }>(),
     products: STORE_PRODUCTS.map((p) => ({ ...p })),
@@ -113,10 +120,7 @@ export function createSandboxState(opts: SandboxOptions = {}) {
     },
 
     /** A grant still in force; undefined for one never handed out or expired. */
-    grant(access_token: string | undefined): Grant | undefined {
-      const grant = access_token ? grants.get(access_token) : undefined
-      return grant && grant.expiresAt > state.now() ? grant : undefined
-    },
+    grant: inForce,
 
     /**
      * What the content server asks: did this service hand out this proof, and to whom. A grant in force
@@ -125,11 +129,11 @@ export function createSandboxState(opts: SandboxOptions = {}) {
     check: ((kind, proof) => {
       let grant: Grant | undefined
       if (kind === 'apple') {
-        grant = state.grant(proof.identityToken ? appleTokens.get(proof.identityToken) : undefined)
+        grant = inForce(proof.identityToken ? appleTokens.get(proof.identityToken) : undefined)
         if (grant && (!proof.authorizationCode || grant.authorizationCode !== proof.authorizationCode))
           grant = undefined
       } else {
-        grant = state.grant(proof.access_token)
+        grant = inForce(proof.access_token)
         if (grant && grant.service !== (kind === 'onekey' ? 'onetap' : kind)) grant = undefined
       }
       if (!grant || grant.openid !== proof.openid) return undefined
