@@ -26,7 +26,15 @@ export default defineConfig({
   },
   webServer: {
     command: `tsx server/index.ts`,
-    env: { PORT: String(port), STANDIN_PORT: String(standInPort), HOST: '127.0.0.1', QUIET: '1' },
+    env: {
+      PORT: String(port),
+      STANDIN_PORT: String(standInPort),
+      HOST: '127.0.0.1',
+      QUIET: '1',
+      // the browser tests' own secrets
+      PAY_SECRET: 'quillora-e2e-pay-secret',
+      OSS_SECRET: 'quillora-e2e-oss-secret',
+    },
     url: `http://127.0.0.1:${port}/`,
     reuseExistingServer: false,
     timeout: 60_000,

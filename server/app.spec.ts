@@ -1,5 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import { appOnPort, appOriginOn, createStandIns } from './app'
+import { readCashierSettings } from './content/cashier'
+import { readOssSettings } from './oss/policy'
 
 // The stand-ins as `npm start` runs them: on 127.0.0.1:8081, for the app on port 8080 of the same host.
 const { app } = createStandIns({ origin: 'http://127.0.0.1:8081', allowOrigin: appOnPort(() => 8080) })
@@ -103,5 +105,15 @@ describe('stand-ins on their own origin', () => {
     const res = await served.request(`http://127.0.0.1:8081${path}`)
     expect(res.headers.get('x-content-type-options')).toBe('nosniff')
     for (const [name, value] of Object.entries(headers)) expect(res.headers.get(name)).toBe(value)
+  })
+})
+
+describe('signing secrets', () => {
+  it.each([
+    ['the payment secret', (env: Record<string, string>) => readCashierSettings(env).secret, 'PAY_SECRET'],
+    ['the object store secret', (env: Record<string, string>) => readOssSettings(env).secret, 'OSS_SECRET'],
+  ])('draws %s at random unless it is set, and writes none into the code', (_what, read, name) => {
+    expect(read({ [name]: 'set-by-the-deployment' })).toBe('set-by-the-deployment')
+    expect(read({})).toMatch(/^[0-9a-f]{64}$/)
   })
 })

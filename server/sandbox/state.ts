@@ -1,5 +1,5 @@
 import { createHash, randomBytes } from 'node:crypto'
-import { APPLE_TIERS, DEFAULT_PAY_SECRET } from '../content/cashier'
+import { APPLE_TIERS, readCashierSettings } from '../content/cashier'
 import type { ProviderCheck } from '../content/types'
 import { sandboxIdentities, sandboxNumbers, type OAuthProviderName } from './fixtures'
 
@@ -90,7 +90,7 @@ export function createSandboxState(opts: SandboxOptions = {}) {
   const state = {
     identities: sandboxIdentities,
     numbers: sandboxNumbers,
-    paySecret: opts.paySecret ?? DEFAULT_PAY_SECRET,
+    paySecret: opts.paySecret ?? readCashierSettings().secret,
     now,
     /** the cashier's trades by the shop's order number */
     trades: new Map<string, { trade_no: string; status: 'open' | 'paid' | 'closed' }>(),
