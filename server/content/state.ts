@@ -106,6 +106,8 @@ export interface Thread {
   chapters?: Chapter[]
   /** a product's options besides its cover, price and sales; absent: the thread has none */
   product?: Product
+  /** what the buyer of a priced thread without product options gets (HTML, as `Product.paid`) */
+  paid?: string
 }
 
 export interface Chapter {
