@@ -191,7 +191,10 @@ export function createContentState(opts: ContentStateOptions = {}) {
   const byName = new Map<string, number>()
   const byFolded = new Map<string, number>()
   const byPhone = new Map<string, number>()
+  /** the largest uid so far: a new account takes the next one */
+  let lastUid = 10000
   function index(user: User): void {
+    lastUid = Math.max(lastUid, user.uid)
     byName.set(user.username, user.uid)
     byFolded.set(foldName(user.username), user.uid)
     if (user.phone !== '') byPhone.set(user.phone, user.uid)
@@ -219,9 +222,14 @@ export function createContentState(opts: ContentStateOptions = {}) {
       return user
     },
 
+    /** The uid a new account takes. */
+    nextUid(): number {
+      return lastUid + 1
+    },
+
     /** A new account without a password (it signs in through the service or device it was made for). */
     createUser({ prefix, ...fields }: NewUser): User {
-      const uid = Math.max(10000, ...users.keys()) + 1
+      const uid = state.nextUid()
       const user: User = {
         username: prefix + uid,
         phone: '',

@@ -187,7 +187,7 @@ function reg(req: OpRequest): OpResult {
   if (state.userByPhone(phone)) return fail(T.phoneTaken)
   const taken = takeCode(state, phone, 'reg', code)
   if (taken !== true) return fail(taken)
-  const uid = Math.max(10000, ...state.users.keys()) + 1
+  const uid = state.nextUid()
   state.addUser({ uid, username: named.name, password, phone, nickname: '', ...NEW_USER_GROUP })
   return ok({ uid }, T.registered)
 }
