@@ -4,7 +4,16 @@ import { appPort as port, IOS_BUILD, iosPort, iosStandInPort, standInPort } from
 
 const server = (port: number, standIn: number, env: Record<string, string> = {}) => ({
   command: `tsx server/index.ts`,
-  env: { PORT: String(port), STANDIN_PORT: String(standIn), HOST: '127.0.0.1', QUIET: '1', ...env },
+  env: {
+    PORT: String(port),
+    STANDIN_PORT: String(standIn),
+    HOST: '127.0.0.1',
+    QUIET: '1',
+    // the browser tests' own secrets
+    PAY_SECRET: 'quillora-e2e-pay-secret',
+    OSS_SECRET: 'quillora-e2e-oss-secret',
+    ...env,
+  },
   url: `http://127.0.0.1:${port}/`,
   reuseExistingServer: false,
   timeout: 60_000,

@@ -1,12 +1,16 @@
+import { randomBytes } from 'node:crypto'
+
 // The payment settings the content server and the payment sandbox share: the secret both sign with, and
-// the Apple store's price tiers. A deployment sets PAY_SECRET; the default is the stand-ins' own.
+// the Apple store's price tiers. A deployment sets PAY_SECRET; without it the process draws one at start,
+// which the content server and the sandbox of this process share.
 
 export interface CashierSettings {
   /** signs the order information the server hands out, and the sandbox's notices and receipts */
   secret: string
 }
 
-export const DEFAULT_PAY_SECRET = 'quillora-stand-in-pay-secret'
+/** The secret of this process when PAY_SECRET is not set: drawn at start, never written anywhere. */
+export const DEFAULT_PAY_SECRET = randomBytes(32).toString('hex')
 
 export function readCashierSettings(env: Record<string, string | undefined> = process.env): CashierSettings {
   return { secret: env.PAY_SECRET || DEFAULT_PAY_SECRET }

@@ -106,6 +106,8 @@ export interface Thread {
   chapters?: Chapter[]
   /** a product's options besides its cover, price and sales; absent: the thread has none */
   product?: Product
+  /** what the buyer of a priced thread without product options gets (HTML, as `Product.paid`) */
+  paid?: string
 }
 
 export interface Chapter {
@@ -189,7 +191,10 @@ export function createContentState(opts: ContentStateOptions = {}) {
   const byName = new Map<string, number>()
   const byFolded = new Map<string, number>()
   const byPhone = new Map<string, number>()
+  /** the largest uid so far: a new account takes the next one */
+  let lastUid = 10000
   function index(user: User): void {
+    lastUid = Math.max(lastUid, user.uid)
     byName.set(user.username, user.uid)
     byFolded.set(foldName(user.username), user.uid)
     if (user.phone !== '') byPhone.set(user.phone, user.uid)
@@ -217,9 +222,14 @@ export function createContentState(opts: ContentStateOptions = {}) {
       return user
     },
 
+    /** The uid a new account takes. */
+    nextUid(): number {
+      return lastUid + 1
+    },
+
     /** A new account without a password (it signs in through the service or device it was made for). */
     createUser({ prefix, ...fields }: NewUser): User {
-      const uid = Math.max(10000, ...users.keys()) + 1
+      const uid = state.nextUid()
       const user: User = {
         username: prefix + uid,
         phone: '',
@@ -243,12 +253,17 @@ export function createContentState(opts: ContentStateOptions = {}) {
      * the two `login` is (either, when absent).
      */
     checkPassword(login: string, password: string, by?: LoginBy): User | undefined {
+      const user = state.userByLogin(login, by)
+      const cred = user && credentials.get(user.uid)
+      return cred && timingSafeEqual(hashPassword(password, cred.salt), cred.hash) ? user : undefined
+    },
+
+    /** The user whose user name or phone number is `login` (`by` as for `checkPassword`). */
+    userByLogin(login: string, by?: LoginBy): User | undefined {
       const uid =
         (by !== 'phone' ? byName.get(login) : undefined) ??
         (by !== 'username' && login !== '' ? byPhone.get(login) : undefined)
-      const user = uid === undefined ? undefined : users.get(uid)
-      const cred = user && credentials.get(user.uid)
-      return cred && timingSafeEqual(hashPassword(password, cred.salt), cred.hash) ? user : undefined
+      return uid === undefined ? undefined : users.get(uid)
     },
 
     /** The user whose name is `name` once both are folded (`foldName`). */

@@ -68,6 +68,8 @@ export interface ProviderProof {
   access_token?: string
   openid?: string
   identityToken?: string
+  /** Apple's one-time code of the authorisation, sent beside its identity token */
+  authorizationCode?: string
 }
 
 /** The service's user behind a proof: its own id, its nickname, and (one-tap) the phone number. */

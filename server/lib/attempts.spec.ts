@@ -4,7 +4,10 @@ import { createAttempts } from './attempts'
 describe('attempts within a window', () => {
   it('spends a key at its count, and forgets the keys whose window passed', () => {
     let t = 0
-    const a = createAttempts(() => ({ windowMs: 1000, max: 2 }), () => t)
+    const a = createAttempts(
+      () => ({ windowMs: 1000, max: 2 }),
+      () => t,
+    )
     for (let n = 0; n < 500; n++) a.count(`k${n}`)
     a.count('k0')
     expect([a.spent('k0'), a.spent('k1')]).toEqual([true, false])
@@ -16,7 +19,11 @@ describe('attempts within a window', () => {
 
   it('holds a key a whole window after the attempt that spent it', () => {
     let t = 0
-    const a = createAttempts(() => ({ windowMs: 1000, max: 2 }), () => t, true)
+    const a = createAttempts(
+      () => ({ windowMs: 1000, max: 2 }),
+      () => t,
+      true,
+    )
     a.count('k')
     t = 900
     a.count('k')

@@ -115,6 +115,21 @@ describe('what a thread costs whom', () => {
     expect((await s.thread(QUILL, bare.tid)).forum_option).toEqual([])
   })
 
+  it('gives the buyer of a package without product options its paid content, and nothing more', async () => {
+    const s = setup()
+    const bare = SVIP_PACKAGES.filter((p) => !p.product)
+    expect(bare).toHaveLength(7)
+    s.state.threads.get(bare[0].tid)!.price = 500
+    expect(await s.order(QUILL, 2, { buyid: String(bare[0].tid) })).toMatchObject({ code: 1 })
+    const { forum_option } = await s.thread(QUILL, bare[0].tid)
+    expect(Object.keys(forum_option)).toEqual(['cresource_9'])
+    expect(forum_option.cresource_9.value).toMatch(
+      /^<p>网盘链接：<a href="https:\/\/pan\.quillora\.test\/s\/1\w{22}">.*<br \/>提取码：\w{4}<\/p>$/,
+    )
+    for (const t of bare.slice(1))
+      expect((await s.thread(FOREVER, t.tid)).forum_option.cresource_9.value).toContain('提取码')
+  })
+
   it('prices each chapter of a course, the free one open, and the locked ones together', async () => {
     const s = setup()
     const course = courseOf(s.state)

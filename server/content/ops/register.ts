@@ -14,6 +14,7 @@ import { createAttempts, type Attempts } from '../../lib/attempts'
 import { html, htmlPage } from '../../lib/html'
 import type { ContentState } from '../state'
 import { ok, fail, type Area, type OpRequest, type OpResult } from '../types'
+import { PASSWORD_IN_ADDRESS_MESSAGE, passwordInAddress } from './common'
 import { OP } from './ids'
 
 // Registration and password resets, both signed by an SMS code. The stand-in "sends" a code by keeping it
@@ -176,6 +177,7 @@ function nameOf(state: ContentState, given: string): { name: string } | { refusa
 
 // username, password, phone, code
 function reg(req: OpRequest): OpResult {
+  if (passwordInAddress(req)) return fail(PASSWORD_IN_ADDRESS_MESSAGE)
   const { username = '', password = '', phone = '', code = '' } = req.fields
   const { state } = req
   const named = nameOf(state, username)
@@ -185,7 +187,7 @@ function reg(req: OpRequest): OpResult {
   if (state.userByPhone(phone)) return fail(T.phoneTaken)
   const taken = takeCode(state, phone, 'reg', code)
   if (taken !== true) return fail(taken)
-  const uid = Math.max(10000, ...state.users.keys()) + 1
+  const uid = state.nextUid()
   state.addUser({ uid, username: named.name, password, phone, nickname: '', ...NEW_USER_GROUP })
   return ok({ uid }, T.registered)
 }
@@ -193,6 +195,7 @@ function reg(req: OpRequest): OpResult {
 // phone, password, code: a new password for the account of the phone. The code is checked before the
 // phone is looked up, and a reset that fails says the same whether the phone is known or not.
 function resetpassword(req: OpRequest): OpResult {
+  if (passwordInAddress(req)) return fail(PASSWORD_IN_ADDRESS_MESSAGE)
   const { password = '', phone = '', code = '' } = req.fields
   if (!isPhone(phone)) return fail(T.badPhone)
   if (!within(password, PASSWORD_LENGTH)) return fail(T.badPassword)
