@@ -152,6 +152,13 @@ test.describe('one payment per package', () => {
   }) => {
     await signIn(page, 'quill', 'quill123')
     const other = await context.newPage()
+    // the second window answers for its errors too; the cashier's refusal of the closed order is a 409,
+    // which the browser logs
+    const problems: string[] = []
+    other.on('pageerror', (e) => problems.push(e.message))
+    other.on('console', (m) => {
+      if (m.type() === 'error' && !/status of 409/.test(m.text())) problems.push(m.text())
+    })
     const windows = [page, other]
     // both windows make their order and have the cashier's sheet up before either pays
     for (const w of windows) {
@@ -176,6 +183,7 @@ test.describe('one payment per package', () => {
     await expect(other.locator('.van-toast', { hasText: '购买成功！' })).toHaveCount(0)
     await expect(topPage(other).locator('[role="dialog"]')).toHaveCount(0)
     await shot('closed-toast')
+    expect(problems).toEqual([])
   })
 })
 
