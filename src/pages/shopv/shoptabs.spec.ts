@@ -169,7 +169,7 @@ describe('materials library', () => {
     async (_what, make) => {
       const a = await openLibrary('', make({}))
       expect(a.loading()).toBe(false)
-      expect(a.top()?.querySelector('.shoptabs-problem-text')?.textContent).not.toBe('')
+      expect(a.top()?.querySelector('.load-problem-text')?.textContent).not.toBe('')
       await a.tap('重新加载')
       expect(titles(a)).toEqual(FULL)
       expect(lists(a).at(-1)?.fields.init).toBe('1')
