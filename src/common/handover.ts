@@ -1,5 +1,6 @@
 import { events, router } from '@/framework'
 import { getApp } from '@/framework/app'
+import { toast } from './feedback'
 import { platform } from '@/platform'
 import { STORAGE } from '@/util/keys'
 
@@ -30,6 +31,6 @@ export function handOverMembership(): Promise<unknown> {
     // storage refused: the tab shows the old membership until the next pull-down
   }
   const switched = router.switchTab('/pages/my/my')
-  platform.ui.showToast({ title: '开通成功!', icon: 'none', duration: 4000 })
+  toast('开通成功!', 4000)
   return switched
 }

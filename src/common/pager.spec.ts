@@ -152,9 +152,13 @@ describe('list pager', () => {
   })
 
   it.each<[string, Answer, string]>([
-    ['a refusal shows its message', { ok: false, reason: 'refused', message: '版块不存在', code: 0 }, 'failed'],
-    ['an ended sign-in has the wrapper\'s dialog', { ok: false, reason: 'ended', message: '' }, 'idle'],
-  ])('should keep the first page\'s failure for the screen: %s', async (_what, answer, kind) => {
+    [
+      'a refusal shows its message',
+      { ok: false, reason: 'refused', message: '版块不存在', code: 0 },
+      'failed',
+    ],
+    ["an ended sign-in has the wrapper's dialog", { ok: false, reason: 'ended', message: '' }, 'idle'],
+  ])("should keep the first page's failure for the screen: %s", async (_what, answer, kind) => {
     const pager = createPager<string>({ load: async () => answer, onFailure: () => undefined })
     await pager.more()
     expect(pager.status().kind).toBe(kind)

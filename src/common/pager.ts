@@ -41,10 +41,7 @@ export interface ListState<Row> {
  * or no page left to ask for.
  */
 export type ListStatus =
-  | { kind: 'idle' }
-  | { kind: 'loading' }
-  | { kind: 'failed'; text: string }
-  | { kind: 'ended' }
+  { kind: 'idle' } | { kind: 'loading' } | { kind: 'failed'; text: string } | { kind: 'ended' }
 
 /** What one call did: a page applied, nothing (busy, at the end), a failure, or an answer dropped as stale. */
 export type PagerStep = 'applied' | 'busy' | 'end' | 'failed' | 'stale'
