@@ -136,17 +136,6 @@ export function shopCards(rows: readonly ForumRow[], siteurl: string, banner = '
   }))
 }
 
-/** True at most once in any `ms`: the first call of a window counts, the others in it are dropped. */
-export function createThrottle(ms: number, now: () => number = Date.now): () => boolean {
-  let last = -Infinity
-  return () => {
-    const t = now()
-    if (t - last < ms) return false
-    last = t
-    return true
-  }
-}
-
 export interface ShopPagerOptions {
   load(page: number, key: string): Promise<Outcome<ForumPage>>
   onApplied(answer: ForumPage, key: string): void
