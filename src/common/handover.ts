@@ -1,6 +1,5 @@
 import { events, router } from '@/framework'
 import { getApp } from '@/framework/app'
-import { toast } from './feedback'
 import { platform } from '@/platform'
 import { STORAGE } from '@/util/keys'
 
@@ -31,6 +30,8 @@ export function handOverMembership(): Promise<unknown> {
     // storage refused: the tab shows the old membership until the next pull-down
   }
   const switched = router.switchTab('/pages/my/my')
-  toast('开通成功!', 4000)
+  // not feedback's toast: the request wrapper reaches this module at the start, and feedback would bring
+  // the request layer into the app shell with it
+  platform.ui.showToast({ title: '开通成功!', icon: 'none', duration: 4000 })
   return switched
 }
