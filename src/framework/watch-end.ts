@@ -37,3 +37,24 @@ export function watchEnd(el: HTMLElement, onEnd: () => void): EndWatch {
     stop: () => el.removeEventListener('scroll', onScroll),
   }
 }
+
+/** The end watches of several lists by key (the pages, a page's tabs), for a function ref on each list. */
+export interface EndWatches<K> {
+  /** as a function ref: watches the list drawn under `key`, anew for another element; null stops it */
+  ref(key: K, el: unknown): void
+  get(key: K): EndWatch | undefined
+}
+
+export function watchEnds<K>(onEnd: (key: K) => void): EndWatches<K> {
+  const lists = new Map<K, { el: HTMLElement; end: EndWatch }>()
+  return {
+    ref(key, el) {
+      const known = lists.get(key)
+      if (known?.el === el) return
+      known?.end.stop()
+      lists.delete(key)
+      if (el instanceof HTMLElement) lists.set(key, { el, end: watchEnd(el, () => onEnd(key)) })
+    },
+    get: (key) => lists.get(key)?.end,
+  }
+}
