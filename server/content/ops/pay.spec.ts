@@ -445,7 +445,7 @@ describe('one payment per item', () => {
           }),
         }
       },
-      { code: 0, message: '订单已关闭，未扣款' },
+      { code: 0, message: '订单已关闭，未扣款', closed: true },
       1,
     ],
     [

@@ -194,7 +194,7 @@ function applenotify(req: OpRequest): OpResult {
   const bought = tierOf(receipt.product_id)
   if (!bought) return fail(PAY_TEXTS.badProduct)
   if (bought.yuan !== tierOf(o.product)?.yuan) return fail(PAY_TEXTS.badTier)
-  if (!bookOrder(req.state, o, transactionId)) return fail(PAY_TEXTS.closed)
+  if (!bookOrder(req.state, o, transactionId)) return fail(PAY_TEXTS.closed, 0, { closed: true })
   l.receipts.set(transactionId, orderNum)
   return ok({}, PAY_TEXTS.booked)
 }
