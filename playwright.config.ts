@@ -1,6 +1,23 @@
 import { defineConfig } from '@playwright/test'
 import { chromiumPath } from './build/chromium'
-import { appPort as port, standInPort } from './e2e/ports'
+import { appPort as port, IOS_BUILD, iosPort, iosStandInPort, standInPort } from './e2e/ports'
+
+const server = (port: number, standIn: number, env: Record<string, string> = {}) => ({
+  command: `tsx server/index.ts`,
+  env: {
+    PORT: String(port),
+    STANDIN_PORT: String(standIn),
+    HOST: '127.0.0.1',
+    QUIET: '1',
+    // the browser tests' own secrets
+    PAY_SECRET: 'quillora-e2e-pay-secret',
+    OSS_SECRET: 'quillora-e2e-oss-secret',
+    ...env,
+  },
+  url: `http://127.0.0.1:${port}/`,
+  reuseExistingServer: false,
+  timeout: 60_000,
+})
 
 export default defineConfig({
   testDir: 'e2e',
@@ -24,11 +41,6 @@ export default defineConfig({
       ],
     },
   },
-  webServer: {
-    command: `tsx server/index.ts`,
-    env: { PORT: String(port), STANDIN_PORT: String(standInPort), HOST: '127.0.0.1', QUIET: '1' },
-    url: `http://127.0.0.1:${port}/`,
-    reuseExistingServer: false,
-    timeout: 60_000,
-  },
+  // the app as built, and its iOS build (with stand-ins of its own) for the iOS paths
+  webServer: [server(port, standInPort), server(iosPort, iosStandInPort, { BUILD_DIR: IOS_BUILD })],
 })

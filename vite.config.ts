@@ -47,6 +47,8 @@ export default defineConfig({
     environment: 'node',
     include: ['src/**/*.spec.ts', 'server/**/*.spec.ts', 'tests/**/*.spec.ts', 'build/**/*.spec.ts'],
     server: { deps: { inline: ['vant'] } },
+    // the tests' own secrets, so a run never depends on what a start drew
+    env: { PAY_SECRET: 'quillora-test-pay-secret', OSS_SECRET: 'quillora-test-oss-secret' },
     reporters: ['default'],
   },
 })

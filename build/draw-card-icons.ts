@@ -1,4 +1,4 @@
-// Draws the three small icons of the thread cards into src/components/template-cards/icons:
+// Draws the three small icons of the thread cards into src/components/thread-card/icons:
 // `npx tsx build/draw-card-icons.ts`. They are drawn once from their vector form by the system's Chromium:
 // as bitmaps a card paints them as it paints a picture, where a vector icon is drawn anew as a document of
 // its own each time its card is painted, dozens of times a page.
@@ -31,7 +31,7 @@ const browser = await chromium.launch({
   executablePath: found.path,
   args: ['--headless=new', ...rootFlags()],
 })
-const out = fileURLToPath(new URL('../src/components/template-cards/icons/', import.meta.url))
+const out = fileURLToPath(new URL('../src/components/thread-card/icons/', import.meta.url))
 mkdirSync(out, { recursive: true })
 try {
   const page = await browser.newPage({ viewport: { width: SIZE, height: SIZE } })

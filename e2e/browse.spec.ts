@@ -73,3 +73,30 @@ test.describe('browsing', () => {
     await expect(page).toHaveURL(new RegExp(`#/pages/tml/thread_video\\?tid=${tid}&iden=\\w+&free=pptfree$`))
   })
 })
+
+test.describe('a tab whose first load got no answer', () => {
+  test.use({ expectedErrors: [/Failed to load resource: net::ERR_CONNECTION_REFUSED/] })
+
+  for (const [tab, route, loaded] of [
+    ['首页', 'pages/index/index', '最新入库模板'],
+    ['分类', 'pages/classify/classify', 'PPT模板'],
+  ] as const) {
+    test(`the ${route} tab says so with 重新加载, and a tap loads it once the content server answers`, async ({
+      page,
+      shot,
+    }) => {
+      let down = true
+      await page.route(/\/site\//, (r) => (down ? r.abort('connectionrefused') : r.continue()))
+      await page.goto('/')
+      if (tab !== '首页') await page.locator('.tab-bar').getByText(tab).click()
+      const top = topPage(page)
+      await expect(top).toHaveAttribute('data-route', route)
+      await expect(top.getByText('网络连接失败，请检查网络后重试')).toBeVisible()
+      await shot(`${route.split('/')[1]}-failed`)
+      down = false
+      await top.getByRole('button', { name: '重新加载' }).click()
+      await expect(top.getByText(loaded).first()).toBeVisible()
+      await expect(top.getByText('重新加载')).toHaveCount(0)
+    })
+  }
+})

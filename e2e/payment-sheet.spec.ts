@@ -106,11 +106,14 @@ test.describe('the payment sheet', () => {
   test('shows the Apple product, then the receipt the content server books', async ({ page, shot }) => {
     await page.goto('/')
     const token = await signIn(page, ...BUYER)
-    const { orderNum } = await order(page, token, 3, APPLE_PACKAGE)
-    await startPayment(page, { provider: 'appleiap', orderInfo: { productid: 'vexmoriavip3' } }, 'ios')
+    // 99.00 is paid at the 128 yuan tier, the product the order names
+    const { orderNum, productid } = await order(page, token, 3, APPLE_PACKAGE)
+    expect(productid).toBe('vexmoriatier128')
+    await startPayment(page, { provider: 'appleiap', orderInfo: { productid } }, 'ios')
     const sheet = page.locator('.q-sandbox-sheet')
     await expect(sheet).toContainText('模拟支付 · Apple')
-    await expect(sheet).toContainText('vexmoriavip3')
+    await expect(sheet).toContainText('vexmoriatier128')
+    await expect(sheet).toContainText('￥128.00')
     await shot('apple-product')
     await sheet.getByText('确认支付').click()
     await expect(sheet).toContainText('支付凭证')

@@ -1,10 +1,11 @@
 import type { Page } from '@playwright/test'
 import { expect, signIn, test, toast, topPage } from './fixtures'
+import { IOS_APP } from './ports'
 
 // The purchase roads through the SVIP packages: the list through its three pages, a package's star, a
 // WeChat payment through the sandbox cashier (cancelled, failed, then paid), the bought content, credits,
-// and a member's free use. Each road buys packages no other browser test reads (the payment sheet's own
-// test keeps to 6313 and 6314).
+// and a member's free use; an order closed because another paid first; an Apple purchase on the iOS build.
+// Each road buys packages no other browser test reads (the payment sheet's own test keeps to 6313 and 6314).
 
 const toastShown = (page: Page, text: string) => expect(toast(page, text)).toBeVisible()
 
@@ -81,7 +82,7 @@ test.describe('SVIP packages', () => {
     await result.getByText('点击复制').click()
     await toastShown(page, '复制成功')
     expect(await page.evaluate(() => navigator.clipboard.readText())).toMatch(
-      /^网盘链接：https:\/\/pan\.quillora\.test\/s\/\w+提取码：\w{4}$/,
+      /^网盘链接：https:\/\/pan\.quillora\.test\/s\/\w+\n提取码：\w{4}$/,
     )
   })
 
@@ -137,5 +138,109 @@ test.describe('SVIP packages', () => {
     expect(orders.map((q) => [q.get('paytype'), q.get('keynum'), q.get('buytype'), q.get('buyid')])).toEqual([
       ['100', 'null', '15', '6350'],
     ])
+  })
+})
+
+test.describe('one payment per package', () => {
+  test.use({ hasTouch: true, isMobile: true })
+
+  test('quill pays a package in one window; the order of a second window is closed, nothing charged', async ({
+    page,
+    context,
+    shot,
+  }) => {
+    await signIn(page, 'quill', 'quill123')
+    const other = await context.newPage()
+    // the second window answers for its errors too; the cashier's refusal of the closed order is a 409,
+    // which the browser logs
+    const problems: string[] = []
+    other.on('pageerror', (e) => problems.push(e.message))
+    other.on('console', (m) => {
+      if (m.type() === 'error' && !/status of 409/.test(m.text())) problems.push(m.text())
+    })
+    const windows = [page, other]
+    // both windows make their order and have the cashier's sheet up before either pays
+    for (const w of windows) {
+      await w.goto('/#/pages/svip/detail?tid=6349')
+      const detail = topPage(w)
+      await detail.getByText('购买资源').click()
+      const pop = detail.locator('[role="dialog"]')
+      await pop.locator('[data-kind="1"]').click()
+      await pop.locator('[data-action="pay"]').click()
+      await expect(w.locator('.q-sandbox-sheet')).toContainText('￥49.90')
+    }
+    await page.locator('.q-sandbox-sheet').getByText('确认支付').click()
+    await toastShown(page, '购买成功！')
+
+    const cashier = other.locator('.q-sandbox-sheet')
+    await cashier.getByText('确认支付').click()
+    await expect(cashier).toContainText('订单已关闭，未扣款')
+    await expect(cashier.getByText('确认支付')).toHaveCount(0)
+    await other.screenshot({ path: 'e2e/screenshots/one-payment-closed-sheet.png' })
+    await cashier.getByText('完成').click()
+    await toastShown(other, '订单已关闭，未扣款')
+    await expect(toast(other, '购买成功！')).toHaveCount(0)
+    await expect(topPage(other).locator('[role="dialog"]')).toHaveCount(0)
+    await shot('closed-toast')
+    expect(problems).toEqual([])
+  })
+})
+
+/**
+ * Answers the pay info of the iOS build's packages with Apple's kind alone, as a server that sells by
+ * Apple on iOS does: the package page offers the host's kinds unless the pay info replaces them.
+ */
+async function offerApple(page: Page) {
+  await page.route('**/plugin.php?id=tovak_discuzapi*', (route) => {
+    if (new URL(route.request().url()).searchParams.get('apiid') !== '19') return route.fallback()
+    const origin = route.request().headers()['origin'] ?? '*'
+    return route.fulfill({
+      json: { code: 1, payinfo: { ubalance: '100', openpaytypes: [3], ctitle: '积分' } },
+      headers: { 'Access-Control-Allow-Origin': origin, 'Access-Control-Allow-Credentials': 'true' },
+    })
+  })
+}
+
+test.describe('Apple purchase on the iOS build', () => {
+  test.use({ baseURL: IOS_APP, hasTouch: true, isMobile: true })
+
+  test('quill pays an 89.90 package at the 98 yuan tier through the sandbox sheet, over the loading mask', async ({
+    page,
+    shot,
+  }) => {
+    await offerApple(page)
+    // on iOS the sign-in first offers an account or a guest's sign-in
+    await page.goto('/#/pages/my/my')
+    const mine = topPage(page)
+    await mine.getByText('点击登录').click()
+    await page.getByText('登录账号(推荐)').click()
+    await mine.locator('.account-input').fill('quill')
+    await mine.locator('.password-input').fill('quill123')
+    await mine.locator('[data-agreement]').click()
+    await mine.locator('.login-button').click()
+    await expect(mine.locator('.header-line').first()).toHaveText('用户名:quill')
+    await page.goto('/#/pages/svip/detail?tid=6347')
+    const detail = topPage(page)
+    await expect(detail.locator('[data-bar="buy"]')).toContainText('￥ 89.90')
+    await detail.getByText('购买资源').click()
+    const pop = detail.locator('[role="dialog"]')
+    await expect(pop).toContainText('￥89.90')
+    await pop.locator('[data-action="pay"]').click()
+
+    const cashier = page.locator('.q-sandbox-sheet')
+    await expect(cashier).toContainText('模拟支付 · Apple')
+    await expect(cashier).toContainText('vexmoriatier98')
+    await expect(cashier).toContainText('￥98.00')
+    await expect(pop).toContainText('￥98.00')
+    await expect(toast(page, '充值中请勿离开')).toBeVisible()
+    await shot('apple-tier')
+    // the mask of "充值中请勿离开" is up: the sheet takes the tap all the same
+    await cashier.getByText('确认支付').click()
+    await expect(cashier).toContainText('购买成功，商店的支付凭证：')
+    await shot('apple-receipt')
+    await cashier.getByText('完成').click()
+    await toastShown(page, '购买成功！')
+    await expect(detail.locator('[data-bar="open"]')).toBeVisible()
+    await shot('apple-bought')
   })
 })

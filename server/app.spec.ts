@@ -1,5 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import { appOnPort, appOriginOn, createStandIns } from './app'
+import { readCashierSettings } from './content/cashier'
+import { readOssSettings } from './oss/policy'
 
 // The stand-ins as `npm start` runs them: on 127.0.0.1:8081, for the app on port 8080 of the same host.
 const { app } = createStandIns({ origin: 'http://127.0.0.1:8081', allowOrigin: appOnPort(() => 8080) })
@@ -75,5 +77,43 @@ describe('stand-ins on their own origin', () => {
       const res = await withChat.request(`http://${host}:8081/im/`)
       expect(res.headers.get('content-security-policy')).toBe(`frame-ancestors http://${host}:8080`)
     }
+  })
+
+  it.each<[string, string, Record<string, string | null>]>([
+    [
+      'a JSON answer',
+      '/site/plugin.php?id=tovak_discuzapi&mobile=no&apiid=66',
+      { 'cache-control': 'no-store', 'content-security-policy': null },
+    ],
+    [
+      'an HTML page',
+      '/legal/ppt1/privacy.html',
+      { 'content-security-policy': 'frame-ancestors http://127.0.0.1:8080' },
+    ],
+    [
+      'a sandbox page',
+      '/sandbox/onetap/terms.html',
+      { 'content-security-policy': 'frame-ancestors http://127.0.0.1:8080' },
+    ],
+    ['a picture', '/site/uc_server/avatar.php?uid=10001', { 'cache-control': 'no-cache' }],
+    ['a sandbox refusal', '/sandbox/nowhere', { 'cache-control': 'no-store' }],
+  ])('says nosniff on %s, and what may keep or frame it', async (_what, path, headers) => {
+    const { app: served } = createStandIns({
+      origin: 'http://127.0.0.1:8081',
+      appOrigin: appOriginOn(() => 8080),
+    })
+    const res = await served.request(`http://127.0.0.1:8081${path}`)
+    expect(res.headers.get('x-content-type-options')).toBe('nosniff')
+    for (const [name, value] of Object.entries(headers)) expect(res.headers.get(name)).toBe(value)
+  })
+})
+
+describe('signing secrets', () => {
+  it.each([
+    ['the payment secret', (env: Record<string, string>) => readCashierSettings(env).secret, 'PAY_SECRET'],
+    ['the object store secret', (env: Record<string, string>) => readOssSettings(env).secret, 'OSS_SECRET'],
+  ])('draws %s at random unless it is set, and writes none into the code', (_what, read, name) => {
+    expect(read({ [name]: 'set-by-the-deployment' })).toBe('set-by-the-deployment')
+    expect(read({})).toMatch(/^[0-9a-f]{64}$/)
   })
 })

@@ -50,6 +50,10 @@ export function createStandIns(opts: StandInOptions = {}): StandIns {
   content.useProviders(sandbox.check)
   const origin = (opts.origin ?? 'http://localhost').replace(/\/+$/, '')
   const app = new Hono()
+  app.use(async (c, next) => {
+    await next()
+    standInHeaders(c.res.headers, opts.appOrigin?.(c) ?? '')
+  })
   const { allowOrigin } = opts
   if (allowOrigin)
     app.use(
@@ -92,6 +96,22 @@ export function createStandIns(opts: StandInOptions = {}): StandIns {
   )
   app.route('/im', createImServer({ state: im, appOrigin: opts.appOrigin }))
   return { app, content, sandbox, im }
+}
+
+/**
+ * What every stand-in answer says beside its own headers: no sniffing of its type; a JSON answer is kept
+ * by no cache (it is one user's); an HTML page may be framed by the app alone (`appOrigin`; the stand-ins'
+ * own origin when none), unless the page says who may frame it itself.
+ */
+function standInHeaders(headers: Headers, appOrigin: string): void {
+  headers.set('X-Content-Type-Options', 'nosniff')
+  const type = headers.get('Content-Type') ?? ''
+  if (type.includes('application/json')) headers.set('Cache-Control', 'no-store')
+  const policy = headers.get('Content-Security-Policy')
+  if (type.includes('text/html') && !policy?.includes('frame-ancestors')) {
+    const frame = `frame-ancestors ${appOrigin || "'self'"}`
+    headers.set('Content-Security-Policy', policy ? `${policy}; ${frame}` : frame)
+  }
 }
 
 /**

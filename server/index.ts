@@ -1,5 +1,5 @@
 import { existsSync } from 'node:fs'
-import { join } from 'node:path'
+import { join, resolve } from 'node:path'
 import { demoAccounts } from './content'
 import { addressOf, listen, readServerSettings, startStandIns } from './run'
 import { createAppServer } from './static'
@@ -7,9 +7,10 @@ import { withStandInPort } from '../src/stand-ins'
 
 // `npm start`: the built app on its port, every stand-in on its own origin beside it (the next port of the
 // same host), as real services have their own. The page is told the stand-ins' port.
-const root = join(import.meta.dirname, '..', 'dist')
+// BUILD_DIR: another build to serve, such as the iOS build the browser tests make beside dist/
+const root = process.env.BUILD_DIR ? resolve(process.env.BUILD_DIR) : join(import.meta.dirname, '..', 'dist')
 if (!existsSync(join(root, 'index.html'))) {
-  console.error('dist/ is missing: run `npm run build` first (npm start does it for you)')
+  console.error(`${root} holds no build: run \`npm run build\` first (npm start does it for you)`)
   process.exit(1)
 }
 const s = readServerSettings(process.env, 8080)

@@ -46,7 +46,7 @@ export const addressOf = (host: string, port: number) => `http://${publicHost(ho
 
 /** Serves `fetch` on `host`:`port` and resolves with the port it got. */
 export function listen(
-  fetch: (req: Request) => Response | Promise<Response>,
+  fetch: (req: Request, env: unknown) => Response | Promise<Response>,
   host: string,
   port: number,
 ): Promise<number> {
@@ -62,8 +62,10 @@ export function listen(
  */
 export async function startStandIns(s: ServerSettings, appPort: () => number): Promise<number> {
   // a free port (0) is known only once listening, and the stand-ins build their addresses on it
-  let handle: (req: Request) => Response | Promise<Response> = () => new Response('starting', { status: 503 })
-  const port = await listen((req) => handle(req), s.host, s.standInPort)
+  // the node server's bindings (its socket, where the client's address is read) go along with each request
+  let handle: (req: Request, env: unknown) => Response | Promise<Response> = () =>
+    new Response('starting', { status: 503 })
+  const port = await listen((req, env) => handle(req, env), s.host, s.standInPort)
   const { app } = createStandIns({
     origin: addressOf(s.host, port),
     allowOrigin: appOnPort(appPort),

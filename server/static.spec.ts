@@ -121,12 +121,23 @@ describe('the app server', () => {
     createAppServer(root, { page: (page) => page.replace('<title>', '<meta name="x" content="1"><title>') })
 
   it.each(['/', '/pages/my/my', '/assets/index-AbC123.js', '/assets/index-Old999.js'])(
-    'tells the browser that no other site may frame %s',
+    'tells the browser that no other site may frame %s, nor add scripts to it, nor guess its type',
     async (path) => {
       const res = await server().request(path)
-      expect(res.headers.get('Content-Security-Policy')).toBe("frame-ancestors 'self'")
+      expect(res.headers.get('Content-Security-Policy')).toBe("script-src 'self'; frame-ancestors 'self'")
+      expect(res.headers.get('X-Content-Type-Options')).toBe('nosniff')
+      expect(res.headers.get('Referrer-Policy')).toBe('strict-origin-when-cross-origin')
     },
   )
+
+  it('lets the inline script the server puts into the page run, by its hash', async () => {
+    const withScript = createAppServer(root, {
+      page: (page) => page.replace('<title>', '<script>go()</script><title>'),
+    })
+    expect((await withScript.request('/')).headers.get('Content-Security-Policy')).toBe(
+      "script-src 'self' 'sha256-5KYv+PUboo5h+0+YAtGRPbwv5d/QxzHslP4YGnUaxRw='; frame-ancestors 'self'",
+    )
+  })
 
   it.each(['br', 'gzip', undefined])('serves the edited page in every encoding (%s)', async (encoding) => {
     const res = await server().request('/', { headers: encoding ? { 'Accept-Encoding': encoding } : {} })

@@ -1,5 +1,6 @@
 import { Hono, type Context, type Handler } from 'hono'
 import { getMimeType } from 'hono/utils/mime'
+import { createHash } from 'node:crypto'
 import { readdirSync, readFileSync } from 'node:fs'
 import { join, relative, sep } from 'node:path'
 import { brotliCompressSync, constants, gzipSync } from 'node:zlib'
@@ -125,12 +126,32 @@ export function serveBuild(root: string, o: ServeOptions = {}): Handler {
 /** No page of another site may frame the app (it would draw over it and take its taps). */
 export const FRAME_ANCESTORS = "frame-ancestors 'self'"
 
-/** The app's own server: the build, as serveBuild serves it, every answer saying who may frame it. */
+/** The `'sha256-…'` sources of a page's inline scripts, which a policy of `script-src 'self'` lets run. */
+export function inlineScriptHashes(html: string): string[] {
+  const inline = /<script\b(?![^>]*\ssrc=)[^>]*>([\s\S]*?)<\/script>/gi
+  return [...html.matchAll(inline)].map(
+    (m) => `'sha256-${createHash('sha256').update(m[1], 'utf8').digest('base64')}'`,
+  )
+}
+
+/** The app's policy: scripts of its own origin and its page's own inline ones alone, framed by itself alone. */
+export function appPolicy(page: string): string {
+  return [`script-src ${["'self'", ...inlineScriptHashes(page)].join(' ')}`, FRAME_ANCESTORS].join('; ')
+}
+
+/**
+ * The app's own server: the build, as serveBuild serves it, every answer with the app's policy, no
+ * sniffing of types and the referrer's origin alone to other sites.
+ */
 export function createAppServer(root: string, o: ServeOptions = {}): Hono {
+  const built = readFileSync(join(root, 'index.html'), 'utf8')
+  const policy = appPolicy(o.page ? o.page(built) : built)
   const app = new Hono()
   app.use(async (c, next) => {
     await next()
-    c.res.headers.set('Content-Security-Policy', FRAME_ANCESTORS)
+    c.res.headers.set('Content-Security-Policy', policy)
+    c.res.headers.set('X-Content-Type-Options', 'nosniff')
+    c.res.headers.set('Referrer-Policy', 'strict-origin-when-cross-origin')
   })
   app.get('*', serveBuild(root, o))
   return app

@@ -23,6 +23,12 @@ export { OP, pluginOp, coreOp } from './ops/ids'
 export { ok, fail } from './types'
 export type { Area, Envelope, OpRequest, OpResult, OverrideHandler } from './types'
 
+/** The socket's peer of a request the node server took; "" for one made in-process (`app.request()`). */
+function peerOf(c: Context): string {
+  const env = c.env as { incoming?: { socket?: { remoteAddress?: string } } } | undefined
+  return env?.incoming?.socket?.remoteAddress ?? ''
+}
+
 const ROOT_SCRIPTS = ['forum.php', 'member.php', 'home.php', 'plugin.php'] as const
 
 /** The operation a request names: plug-in id + apiid, or the forum script with its mod/action. */
@@ -88,6 +94,7 @@ export function createContentServer({
           }),
         ),
       resolve: (path) => new URL(path, root).href,
+      address: peerOf(c),
       raw: c.req.raw,
     }
     const original = async (): Promise<OpResult> => (handler ? handler(req) : fail(`未知的接口：${key}`, -1))

@@ -106,6 +106,8 @@ export interface Thread {
   chapters?: Chapter[]
   /** a product's options besides its cover, price and sales; absent: the thread has none */
   product?: Product
+  /** what the buyer of a priced thread without product options gets (HTML, as `Product.paid`) */
+  paid?: string
 }
 
 export interface Chapter {
@@ -148,6 +150,9 @@ export interface ContentStateOptions {
   env?: Record<string, string | undefined>
 }
 
+/** A user name as names are compared: NFKC, lower case. */
+export const foldName = (name: string) => name.normalize('NFKC').toLowerCase()
+
 function hashPassword(password: string, salt: Buffer): Buffer {
   return scryptSync(password, salt, 32, { N: 1024 })
 }
@@ -182,6 +187,18 @@ export function createContentState(opts: ContentStateOptions = {}) {
   const files = new Map<string, StaticFile>()
   /** accounts of the sign-in services and of guest devices: "weixin:<openid>", "guest:<device id>" → uid */
   const bindings = new Map<string, number>()
+  // look-ups that need no scan of the users: by user name as given, by the name's folded form, by phone
+  const byName = new Map<string, number>()
+  const byFolded = new Map<string, number>()
+  const byPhone = new Map<string, number>()
+  /** the largest uid so far: a new account takes the next one */
+  let lastUid = 10000
+  function index(user: User): void {
+    lastUid = Math.max(lastUid, user.uid)
+    byName.set(user.username, user.uid)
+    byFolded.set(foldName(user.username), user.uid)
+    if (user.phone !== '') byPhone.set(user.phone, user.uid)
+  }
   let providers: ProviderCheck = () => undefined
 
   const state = {
@@ -199,14 +216,20 @@ export function createContentState(opts: ContentStateOptions = {}) {
       const { password, note: _note, ...rest } = account
       const user: User = { ...rest, freeuses: structuredClone(settings.freeuses), usage: {} }
       users.set(user.uid, user)
+      index(user)
       const salt = randomBytes(16)
       credentials.set(user.uid, { salt, hash: hashPassword(password, salt) })
       return user
     },
 
+    /** The uid a new account takes. */
+    nextUid(): number {
+      return lastUid + 1
+    },
+
     /** A new account without a password (it signs in through the service or device it was made for). */
     createUser({ prefix, ...fields }: NewUser): User {
-      const uid = Math.max(10000, ...users.keys()) + 1
+      const uid = state.nextUid()
       const user: User = {
         username: prefix + uid,
         phone: '',
@@ -221,6 +244,7 @@ export function createContentState(opts: ContentStateOptions = {}) {
         usage: {},
       }
       users.set(uid, user)
+      index(user)
       return user
     },
 
@@ -229,14 +253,23 @@ export function createContentState(opts: ContentStateOptions = {}) {
      * the two `login` is (either, when absent).
      */
     checkPassword(login: string, password: string, by?: LoginBy): User | undefined {
-      for (const user of users.values()) {
-        const named = by !== 'phone' && user.username === login
-        const phoned = by !== 'username' && user.phone !== '' && user.phone === login
-        if (!named && !phoned) continue
-        const cred = credentials.get(user.uid)
-        return cred && timingSafeEqual(hashPassword(password, cred.salt), cred.hash) ? user : undefined
-      }
-      return undefined
+      const user = state.userByLogin(login, by)
+      const cred = user && credentials.get(user.uid)
+      return cred && timingSafeEqual(hashPassword(password, cred.salt), cred.hash) ? user : undefined
+    },
+
+    /** The user whose user name or phone number is `login` (`by` as for `checkPassword`). */
+    userByLogin(login: string, by?: LoginBy): User | undefined {
+      const uid =
+        (by !== 'phone' ? byName.get(login) : undefined) ??
+        (by !== 'username' && login !== '' ? byPhone.get(login) : undefined)
+      return uid === undefined ? undefined : users.get(uid)
+    },
+
+    /** The user whose name is `name` once both are folded (`foldName`). */
+    userByFoldedName(name: string): User | undefined {
+      const uid = byFolded.get(foldName(name))
+      return uid === undefined ? undefined : users.get(uid)
     },
 
     /** Gives the user a new password; the old one no longer signs in. */
@@ -247,7 +280,8 @@ export function createContentState(opts: ContentStateOptions = {}) {
     },
 
     userByPhone(phone: string): User | undefined {
-      return phone === '' ? undefined : [...users.values()].find((u) => u.phone === phone)
+      const uid = phone === '' ? undefined : byPhone.get(phone)
+      return uid === undefined ? undefined : users.get(uid)
     },
 
     /** The account bound to a service identity or a guest device (`kind`: "weixin", "guest", …). */

@@ -28,6 +28,8 @@ export interface OpRequest {
   state: ContentState
   cookie(name: string): string | undefined
   setCookie(name: string, value: string, opts?: CookieOptions): void
+  /** the client's network address (the socket's peer); "" for a request made in-process */
+  address: string
   /** an absolute address for a path relative to this server's base ("source/plugin/img.png") */
   resolve(path: string): string
   raw: Request
@@ -66,6 +68,8 @@ export interface ProviderProof {
   access_token?: string
   openid?: string
   identityToken?: string
+  /** Apple's one-time code of the authorisation, sent beside its identity token */
+  authorizationCode?: string
 }
 
 /** The service's user behind a proof: its own id, its nickname, and (one-tap) the phone number. */

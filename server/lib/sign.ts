@@ -4,12 +4,15 @@ import { createHmac, timingSafeEqual } from 'node:crypto'
 // hands the app, the sandbox's payment notices and its Apple receipts. Both sides hold the one secret
 // (a setting); the record travels as plain fields with `sign` beside them.
 
-/** The text a record is signed as: its fields but `sign`, by name, "name=value" joined with "&". */
+/**
+ * The text a record is signed as: its fields but `sign`, by name, "name=value" joined with "&", each name
+ * and value escaped, so that no value can pass for more fields ("1&total_fee=1") or another split of them.
+ */
 function canonical(fields: Readonly<Record<string, string>>): string {
   return Object.keys(fields)
     .filter((k) => k !== 'sign')
     .sort()
-    .map((k) => `${k}=${fields[k]}`)
+    .map((k) => `${encodeURIComponent(k)}=${encodeURIComponent(fields[k])}`)
     .join('&')
 }
 

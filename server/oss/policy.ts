@@ -1,4 +1,4 @@
-import { createHmac, timingSafeEqual } from 'node:crypto'
+import { createHmac, randomBytes, timingSafeEqual } from 'node:crypto'
 
 // The signed upload policy of the object store's form upload. The content server signs it (it holds the
 // secret), the app passes it on untouched, the store checks it. Both sides use this module.
@@ -16,12 +16,15 @@ export interface OssSettings {
   maxBytes: number
 }
 
+/** The signing secret of this process when OSS_SECRET is not set: drawn at start, never written anywhere. */
+const DRAWN_SECRET = randomBytes(32).toString('hex')
+
 /** Stand-in defaults; a deployment sets OSS_ACCESS_ID / OSS_SECRET (and OSS_HOST when the store lives elsewhere). */
 export function readOssSettings(env: Record<string, string | undefined> = process.env): OssSettings {
   return {
     host: (env.OSS_HOST || '/oss').replace(/\/+$/, ''),
     accessId: env.OSS_ACCESS_ID || 'QLSTANDINACCESSID',
-    secret: env.OSS_SECRET || 'quillora-stand-in-oss-secret',
+    secret: env.OSS_SECRET || DRAWN_SECRET,
     expiresInSeconds: 300,
     maxBytes: DEFAULT_MAX_BYTES,
   }

@@ -63,6 +63,24 @@ describe('sandbox cashier', () => {
     expect(await s.hidden()).toBe(1)
   })
 
+  it('closes a second order for a paid item: nothing is charged, and the answer says so', async () => {
+    const s = setup()
+    const [first, second] = [await s.order(), await s.order()]
+    expect((await s.post('/sandbox/pay/confirm', { orderInfo: first })).status).toBe(200)
+    for (let i = 0; i < 2; i++) {
+      const res = await s.post('/sandbox/pay/confirm', { orderInfo: second })
+      expect(res.status).toBe(409)
+      expect(await res.json()).toEqual({
+        closed: true,
+        error: '订单已关闭，未扣款',
+        message: '订单已关闭，未扣款',
+      })
+    }
+    const read = await s.post('/sandbox/pay/order', { orderInfo: second })
+    expect(await read.json()).toMatchObject({ status: 'closed' })
+    expect(s.sandbox.trades.get(second.out_trade_no)?.status).toBe('closed')
+  })
+
   it('does not call a payment paid that the shop did not take', async () => {
     const s = setup()
     const orderInfo = await s.order()
@@ -80,9 +98,14 @@ describe('sandbox cashier', () => {
 
   it("sells the store's products with receipts the content server can open", async () => {
     const s = setup()
-    const listed = await s.app.request('/sandbox/pay/apple/products?productIds=vexmoriavip3,other')
+    const listed = await s.app.request(
+      '/sandbox/pay/apple/products?productIds=vexmoriavip3,vexmoriatier648,other',
+    )
     expect(await listed.json()).toEqual({
-      products: [{ productid: 'vexmoriavip3', title: '单个资源购买', price: '￥6.00' }],
+      products: [
+        { productid: 'vexmoriavip3', title: '单个资源购买', price: '￥6.00' },
+        { productid: 'vexmoriatier648', title: '单个资源购买', price: '￥648.00' },
+      ],
     })
     expect((await s.app.request('/sandbox/pay/apple/products?productIds=other')).status).toBe(404)
     const bought = (await (

@@ -47,6 +47,10 @@ function orderOf(state: SandboxState, body: Record<string, unknown>): Record<str
 
 const BAD_ORDER = { error: '订单信息无效或签名错误' }
 
+/** The shop's answer to a notice of an order it closed, and what the sheet says of it. */
+const CLOSED_NOTICE = 'closed'
+const CLOSED_TEXT = '订单已关闭，未扣款'
+
 export function cashierRoutes(state: SandboxState, deliver: Deliver): Hono {
   const app = new Hono()
 
@@ -68,6 +72,8 @@ export function cashierRoutes(state: SandboxState, deliver: Deliver): Hono {
     const o = orderOf(state, await jsonBody(c))
     if (!o) return c.json(BAD_ORDER, 400)
     let trade = state.trades.get(o.out_trade_no)
+    if (trade?.status === 'closed')
+      return c.json({ closed: true, error: CLOSED_TEXT, message: CLOSED_TEXT }, 409)
     if (!trade) {
       trade = { trade_no: `SB${Date.now()}${randomBytes(4).toString('hex')}`, status: 'open' }
       state.trades.set(o.out_trade_no, trade)
@@ -82,9 +88,15 @@ export function cashierRoutes(state: SandboxState, deliver: Deliver): Hono {
     let answer = ''
     try {
       const res = await deliver(o.notify_url, notice)
-      answer = res.ok ? (await res.text()).trim() : ''
+      answer = (await res.text()).trim()
+      if (!res.ok && answer !== CLOSED_NOTICE) answer = ''
     } catch {
       answer = ''
+    }
+    // the shop closed the order (its items came to the buyer another way): nothing is charged
+    if (answer === CLOSED_NOTICE) {
+      trade.status = 'closed'
+      return c.json({ closed: true, error: CLOSED_TEXT, message: CLOSED_TEXT }, 409)
     }
     if (answer !== 'success') return c.json({ error: '商户未确认收款，本次支付未完成' }, 502)
     trade.status = 'paid'

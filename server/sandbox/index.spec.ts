@@ -2,7 +2,9 @@ import { describe, expect, it } from 'vitest'
 import { createSandbox, createSandboxState, sandboxIdentities } from './index'
 
 function setup() {
-  const state = createSandboxState()
+  let now = Date.UTC(2025, 5, 30)
+  const state = createSandboxState({ now: () => now })
+  const later = (ms: number) => void (now += ms)
   const app = createSandbox({ state })
   const json = async (res: Response | Promise<Response>) => {
     const r = await res
@@ -14,7 +16,7 @@ function setup() {
       headers: { 'content-type': 'application/json' },
       body: JSON.stringify(body),
     })
-  return { state, app, json, post }
+  return { state, app, json, post, later }
 }
 
 describe('sandbox sign-in services', () => {
@@ -57,7 +59,9 @@ describe('sandbox sign-in services', () => {
       identityToken: apple.identityToken,
       realUserStatus: 2,
     })
-    expect(s.state.check('apple', { identityToken: apple.identityToken, openid: apple.openid })).toBeDefined()
+    const proof = { identityToken: apple.identityToken, openid: apple.openid }
+    expect(s.state.check('apple', { ...proof, authorizationCode: 'guess' })).toBeUndefined()
+    expect(s.state.check('apple', { ...proof, authorizationCode: apple.authorizationCode })).toBeDefined()
     expect(
       (await s.json(s.app.request(`/oauth/qq/userinfo?access_token=${apple.access_token}`))).status,
     ).toBe(401)
@@ -80,5 +84,44 @@ describe('sandbox sign-in services', () => {
   it('serves the one-tap terms page', async () => {
     const res = await setup().app.request('/onetap/terms.html')
     expect(await res.text()).toContain('一键登录服务协议')
+  })
+
+  it('takes a grant for its expires_in alone, and a one-tap token or an Apple code once', async () => {
+    const s = setup()
+    const openid = sandboxIdentities.weixin[1].openid
+    const { body } = await s.json(s.post('/oauth/weixin/authorize', { openid }))
+    const auth = body.authResult as { access_token: string; openid: string; expires_in: number }
+    expect(auth.expires_in).toBe(7200)
+    s.later(7199_000)
+    expect(s.state.check('weixin', auth)).toBeDefined()
+    s.later(1_000)
+    expect(s.state.check('weixin', auth)).toBeUndefined()
+    expect(
+      (await s.json(s.app.request(`/oauth/weixin/userinfo?access_token=${auth.access_token}`))).status,
+    ).toBe(401)
+
+    const onetap = (await s.json(s.post('/onetap/authorize', { phone: '13900000003' }))).body.authResult as {
+      access_token: string
+      openid: string
+    }
+    expect(s.state.check('onekey', onetap)).toBeDefined()
+    expect(s.state.check('onekey', onetap)).toBeUndefined()
+
+    const apple = s.state.authorize('apple', sandboxIdentities.apple[0].openid)!
+    const proof = {
+      identityToken: apple.identityToken,
+      openid: apple.openid,
+      authorizationCode: apple.authorizationCode,
+    }
+    expect(s.state.check('apple', { ...proof, authorizationCode: undefined })).toBeUndefined()
+    expect(s.state.check('apple', proof)).toBeDefined()
+    expect(s.state.check('apple', proof)).toBeUndefined()
+  })
+
+  it.each([
+    ['a body past 64 KB', () => setup().post('/oauth/qq/authorize', { openid: 'x'.repeat(64 * 1024) }), 413],
+    ['a bad escape in an avatar address', () => setup().app.request('/oauth/avatar/%E0%A4%A.svg'), 404],
+  ])('answers %s with %i', async (_what, send, status) => {
+    expect((await send()).status).toBe(status)
   })
 })

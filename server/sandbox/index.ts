@@ -1,4 +1,5 @@
 import { Hono } from 'hono'
+import { bodyLimit } from 'hono/body-limit'
 import { cashierRoutes, noDelivery, type Deliver } from './cashier'
 import { signinRoutes } from './signin'
 import type { SandboxState } from './state'
@@ -13,6 +14,9 @@ export { sandboxIdentities, sandboxNumbers, BOUND_OPENIDS } from './fixtures'
 
 export type { Deliver } from './cashier'
 
+/** The largest request body the sandbox reads: its requests are small records. */
+export const SANDBOX_MAX_BYTES = 64 * 1024
+
 export function createSandbox({
   state,
   deliver = noDelivery,
@@ -21,6 +25,7 @@ export function createSandbox({
   deliver?: Deliver
 }): Hono {
   const app = new Hono()
+  app.use(bodyLimit({ maxSize: SANDBOX_MAX_BYTES, onError: (c) => c.json({ error: '请求内容过大' }, 413) }))
   app.route('/', signinRoutes(state))
   app.route('/', cashierRoutes(state, deliver))
   app.all('*', (c) => c.json({ error: 'not found' }, 404))

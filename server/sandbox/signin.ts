@@ -1,7 +1,7 @@
 import { Hono, type Context } from 'hono'
 import { html, htmlPage } from '../lib/html'
 import type { OAuthProviderName } from './fixtures'
-import type { SandboxState } from './state'
+import { GRANT_SECONDS, type SandboxState } from './state'
 
 // The sign-in services of the browser's "模拟登录" sheets: WeChat, QQ and Apple (`/oauth/<provider>/…`) and
 // the one-tap phone service (`/onetap/…`). The sheet lists who may be picked, the pick is the consent,
@@ -55,7 +55,7 @@ export function signinRoutes(state: SandboxState): Hono {
     const grant = state.authorize(provider, await bodyField(c, 'openid'))
     if (!grant) return c.json({ error: 'unknown identity' }, 404)
     return c.json({
-      authResult: { access_token: grant.access_token, openid: grant.openid, expires_in: 7200 },
+      authResult: { access_token: grant.access_token, openid: grant.openid, expires_in: GRANT_SECONDS },
     })
   })
 
@@ -79,7 +79,12 @@ export function signinRoutes(state: SandboxState): Hono {
   })
 
   app.get('/oauth/avatar/:file', (c) => {
-    const openid = decodeURIComponent(c.req.param('file').replace(/\.svg$/, ''))
+    let openid: string
+    try {
+      openid = decodeURIComponent(c.req.param('file').replace(/\.svg$/, ''))
+    } catch {
+      return c.text('Not Found', 404) // a bad escape names nobody
+    }
     const who = PROVIDERS.flatMap((p) => state.identities[p]).find((i) => i.openid === openid)
     if (!who) return c.text('Not Found', 404)
     return c.body(avatarSvg(openid, who.nickname), 200, { 'Content-Type': 'image/svg+xml' })

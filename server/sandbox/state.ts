@@ -1,5 +1,5 @@
 import { createHash, randomBytes } from 'node:crypto'
-import { DEFAULT_PAY_SECRET } from '../content/cashier'
+import { APPLE_TIERS, readCashierSettings } from '../content/cashier'
 import type { ProviderCheck } from '../content/types'
 import { sandboxIdentities, sandboxNumbers, type OAuthProviderName } from './fixtures'
 
@@ -18,7 +18,12 @@ export interface Grant {
   /** Apple: the one-time code and the signed identity of the authorisation */
   authorizationCode?: string
   identityToken?: string
+  /** ms since the epoch after which the grant no longer signs in */
+  expiresAt: number
 }
+
+/** How long a grant signs in, seconds (the `expires_in` the services answer). */
+export const GRANT_SECONDS = 7200
 
 const token = (bytes = 16) => randomBytes(bytes).toString('hex')
 
@@ -34,29 +39,61 @@ export interface StoreProduct {
   price: string
 }
 
-export const STORE_PRODUCTS: readonly StoreProduct[] = [
-  { productid: 'vexmoriavip3', title: '单个资源购买', price: '￥6.00' },
-]
+/** One product per price tier, its price as the store shows it ("￥12.00"). */
+export const STORE_PRODUCTS: readonly StoreProduct[] = APPLE_TIERS.map((t) => ({
+  productid: t.productid,
+  title: '单个资源购买',
+  price: `￥${t.yuan}.00`,
+}))
 
 export interface SandboxOptions {
   /** the secret the content server signs its orders with, and the sandbox its notices and receipts */
   paySecret?: string
+  /** the sandbox's clock, ms since the epoch; tests move it */
+  now?: () => number
 }
 
 export function createSandboxState(opts: SandboxOptions = {}) {
+  const now = opts.now ?? (() => Date.now())
+  // in the order they were handed out, so the expired ones are at the front
   const grants = new Map<string, Grant>()
+  /** Apple's identity tokens, to the grant's access token */
+  const appleTokens = new Map<string, string>()
 
-  function keep(grant: Grant): Grant {
-    grants.set(grant.access_token, grant)
-    return grant
+  function forget(grant: Grant): void {
+    grants.delete(grant.access_token)
+    if (grant.identityToken) appleTokens.delete(grant.identityToken)
+  }
+
+  function forgetExpired(): void {
+    const t = now()
+    for (const g of grants.values()) {
+      if (g.expiresAt > t) break
+      forget(g)
+    }
+  }
+
+  /** A grant still in force; undefined for one never handed out or expired. */
+  function inForce(access_token: string | undefined): Grant | undefined {
+    const grant = access_token ? grants.get(access_token) : undefined
+    return grant && grant.expiresAt > now() ? grant : undefined
+  }
+
+  function keep(grant: Omit<Grant, 'expiresAt'>): Grant {
+    forgetExpired()
+    const kept = { ...grant, expiresAt: now() + GRANT_SECONDS * 1000 }
+    grants.set(kept.access_token, kept)
+    if (kept.identityToken) appleTokens.set(kept.identityToken, kept.access_token)
+    return kept
   }
 
   const state = {
     identities: sandboxIdentities,
     numbers: sandboxNumbers,
-    paySecret: opts.paySecret ?? DEFAULT_PAY_SECRET,
+    paySecret: opts.paySecret ?? readCashierSettings().secret,
+    now,
     /** the cashier's trades by the shop's order number */
-    trades: new Map<string, { trade_no: string; status: 'open' | 'paid' }>(),
+    trades: new Map<string, { trade_no: string; status: 'open' | 'paid' | 'closed' }>(),
     products: STORE_PRODUCTS.map((p) => ({ ...p })),
     /** Apple transactions made so far */
     transactions: 0,
@@ -82,22 +119,25 @@ export function createSandboxState(opts: SandboxOptions = {}) {
       })
     },
 
-    grant(access_token: string | undefined): Grant | undefined {
-      return access_token ? grants.get(access_token) : undefined
-    },
+    /** A grant still in force; undefined for one never handed out or expired. */
+    grant: inForce,
 
-    /** What the content server asks: did this service hand out this proof, and to whom. */
+    /**
+     * What the content server asks: did this service hand out this proof, and to whom. A grant in force
+     * answers; a one-tap token and Apple's authorisation code answer once.
+     */
     check: ((kind, proof) => {
       let grant: Grant | undefined
       if (kind === 'apple') {
-        grant = [...grants.values()].find(
-          (g) => g.service === 'apple' && !!proof.identityToken && g.identityToken === proof.identityToken,
-        )
+        grant = inForce(proof.identityToken ? appleTokens.get(proof.identityToken) : undefined)
+        if (grant && (!proof.authorizationCode || grant.authorizationCode !== proof.authorizationCode))
+          grant = undefined
       } else {
-        grant = state.grant(proof.access_token)
+        grant = inForce(proof.access_token)
         if (grant && grant.service !== (kind === 'onekey' ? 'onetap' : kind)) grant = undefined
       }
       if (!grant || grant.openid !== proof.openid) return undefined
+      if (grant.service === 'onetap' || grant.service === 'apple') forget(grant)
       return { openid: grant.openid, nickname: grant.nickname, phone: grant.phone }
     }) as ProviderCheck,
   }

@@ -1,3 +1,4 @@
+import { toFen, type Fen } from '@/common/money'
 import { isRecord, toNumber, toText } from '@/util/guards'
 import { APIID, PAY_SCRIPTS, PLUGIN, pluginPath } from './ids'
 import { call, type Outcome } from './request'
@@ -71,9 +72,23 @@ export function settleOrder(o: OrderRequest): Promise<Outcome<true>> {
   return call(orderRequest(o), () => true as const)
 }
 
-/** An Apple order: its number, which goes with the receipt. */
-export function appleOrder(o: OrderRequest): Promise<Outcome<{ orderNum: string }>> {
-  return call(orderRequest(o), ({ body }) => ({ orderNum: toText(body.orderNum) }))
+/** An Apple order as the server answers it. */
+export interface AppleOrder {
+  /** goes with the receipt */
+  orderNum: string
+  /** the store's product to buy, the one of the price tier for the amount; "" when the answer names none */
+  productid: string
+  /** that tier's price; NaN when the answer gives none that can be read */
+  price: Fen
+}
+
+/** An Apple order: its number, and the product of the store's price tier it is paid with. */
+export function appleOrder(o: OrderRequest): Promise<Outcome<AppleOrder>> {
+  return call(orderRequest(o), ({ body }) => ({
+    orderNum: toText(body.orderNum),
+    productid: toText(body.productid).trim(),
+    price: toFen(body.price),
+  }))
 }
 
 /** Whether the user (or this iOS device) bought the item before: `buyed` 0 never. */
@@ -102,14 +117,30 @@ export function appleReceiptOf(v: unknown): AppleReceipt | undefined {
   return r.transactionId || r.payload ? r : undefined
 }
 
-/** Sends the receipt to the server: `code` 1 is confirmed (booked). */
-export function applenotify(r: AppleReceipt): Promise<Outcome<true>> {
+/** The server's text for an order it closed unpaid, because the buyer holds what it sells already. */
+export const ORDER_CLOSED = '订单已关闭，未扣款'
+
+/**
+ * Sends the receipt to the server: `code` 1 is "booked"; "closed" when the server closed the order unpaid
+ * (the buyer came to hold the item another way), which no retry changes. Other refusals are failures.
+ */
+export function applenotify(r: AppleReceipt): Promise<Outcome<'booked' | 'closed'>> {
   return call(
     {
       url: PAY_SCRIPTS.applenotify,
       method: 'POST',
       data: { transactionId: r.transactionId, payload: r.payload, orderNum: r.orderNum },
     },
-    () => true as const,
-  )
+    ({ body }) => body,
+    // a closed order is a refusal with its own flag or text: read before the envelope decides
+    { envelope: false },
+  ).then((r): Outcome<'booked' | 'closed'> => {
+    if (!r.ok) return r
+    const body = r.value
+    const code = toNumber(body.code, NaN)
+    if (code === 1) return { ok: true, value: 'booked' }
+    const message = toText(body.message)
+    if (body.closed === true || message === ORDER_CLOSED) return { ok: true, value: 'closed' }
+    return { ok: false, reason: 'refused', message, code: Number.isFinite(code) ? code : 0 }
+  })
 }

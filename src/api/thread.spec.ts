@@ -61,11 +61,11 @@ describe('the thread answer', () => {
     expect(threadAnswerOf({ code: 1, tinfo }).tinfo).toBeNull()
   })
 
-  it('takes a record without prices, state or options as locked, full price, no options, no star', () => {
+  it('takes a record without prices, state or options as locked, no price read, no options, no star', () => {
     const t = threadAnswerOf({ code: 1, tinfo: { tid: 5, forum_option: [], priceinfo: 'none' } }).tinfo
     expect(t).toMatchObject({
       threadhide: 1,
-      threadprice: 0,
+      threadprice: NaN, // no amount: shown as "—", never as free
       faved: 2,
       forum_option: null,
       previewinfos: null,

@@ -2,6 +2,7 @@ import { getApp } from '@/framework/app'
 import { platform } from '@/platform'
 import { useSigninStore, type UserInfo } from '@/store'
 import { isRecord, toText } from '@/util/guards'
+import { STORAGE } from '@/util/keys'
 
 // The online chat is an outside web front end, entered with a login record that the app builds afresh for
 // each chat view: the chat page and the hidden chat of the mine tab build the same address.
@@ -13,14 +14,14 @@ export const CHAT_TEXTS = {
 
 /** Who is chatting, as the front end reads it from the address. */
 export interface ChatLogin {
-  /** the device's identifier */
+  /** the chat's id of this user on this app (random, kept per user): the device's id never leaves the app */
   _id: string
   nickname: string
   avatar_file: { url: string }
 }
 
 export interface ChatIdentity {
-  deviceId: string
+  chatId: string
   userInfo: Pick<UserInfo, 'uid' | 'uname'>
   appstr: string
   v: number
@@ -40,16 +41,14 @@ export interface ChatSettings {
 const signedInUid = (u: ChatIdentity['userInfo']) => toText(u.uid)
 
 /**
- * A signed-in user's nickname holds the user's id and name, a guest's the device id and "游客"; both end in
+ * A signed-in user's nickname holds the user's id and name, a guest's the chat id and "游客"; both end in
  * the version, the channel code and the review number: "ppt-123-alice-231|10|43".
  */
 export function chatLogin(who: ChatIdentity): ChatLogin {
   const uid = signedInUid(who.userInfo)
-  const name = uid
-    ? `${who.appstr}-${uid}-${toText(who.userInfo.uname)}`
-    : `${who.appstr}-${who.deviceId}-游客`
+  const name = uid ? `${who.appstr}-${uid}-${toText(who.userInfo.uname)}` : `${who.appstr}-${who.chatId}-游客`
   return {
-    _id: who.deviceId,
+    _id: who.chatId,
     nickname: `${name}-${who.v}|${who.q}|${who.shenvar}`,
     avatar_file: { url: `${who.avatarurl}${uid}&r=${who.random}` },
   }
@@ -76,12 +75,32 @@ export function chatRandom(r = Math.random()): number {
   return Math.round(1000 * r) + 1
 }
 
-async function deviceId(): Promise<string> {
+const CHAT_ID = /^[0-9a-f]{32}$/
+const GUEST = 'guest'
+
+function newChatId(): string {
+  return [...crypto.getRandomValues(new Uint8Array(16))].map((b) => b.toString(16).padStart(2, '0')).join('')
+}
+
+/**
+ * The chat id of a user (`uid`, "" for a guest): made at random at the first chat and kept in storage,
+ * so the chat service knows the user again without learning anything of the device. A storage that
+ * cannot keep it gives a new one each time.
+ */
+export async function chatIdOf(uid: string): Promise<string> {
+  const key = uid || GUEST
+  let ids: Record<string, unknown> = {}
   try {
-    return toText((await platform.device.getDeviceInfo()).deviceId)
+    const stored = await platform.storage.get(STORAGE.chatids)
+    if (isRecord(stored)) ids = stored
   } catch {
-    return '' // the front end refuses an empty id and says so in its page
+    // an unreadable record holds no ids
   }
+  const kept = ids[key]
+  if (typeof kept === 'string' && CHAT_ID.test(kept)) return kept
+  const id = newChatId()
+  await platform.storage.set(STORAGE.chatids, { ...ids, [key]: id }).catch(() => undefined)
+  return id
 }
 
 /**
@@ -93,7 +112,7 @@ export async function buildChatAddress(): Promise<string> {
   const g = app.globalData
   const { userInfo } = useSigninStore()
   const login = chatLogin({
-    deviceId: await deviceId(),
+    chatId: await chatIdOf(toText(userInfo.uid)),
     userInfo: { uid: userInfo.uid, uname: userInfo.uname },
     appstr: g.appstr,
     v: g.v,

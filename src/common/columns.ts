@@ -1,8 +1,6 @@
 import { markRaw } from 'vue'
 import type { ForumPage, ForumRow } from '@/api/forum'
-import { failureText, type Outcome } from '@/api/request'
-import { platform } from '@/platform'
-import { withLoading } from './loading'
+import type { Outcome } from '@/api/request'
 import { createPager, type Pager } from './pager'
 
 // Two-column lists of forum threads (the template grid, the package list): each page of rows is split
@@ -29,22 +27,25 @@ export interface ColumnsPage {
   /** the pages loaded so far, each split into the two columns */
   blocks: GridBlock[]
   rowCount: number
-  /** why the first page is missing; "" while it loads or once it is in */
-  problem: string
   pager: Pager<ForumRow> | null
 }
 
 /**
- * The pager of a two-column list page: each page applied is appended as a block (page 1 starts the list
- * again) and then handed to `onApplied`; a failure is toasted (an ended sign-in has the wrapper's
- * dialog) and, before the first page, kept in `problem` for the page to offer a retry.
+ * The pager of a two-column list page, in first-load mode under `title`: each page applied is appended
+ * as a block (page 1 starts the list again) and then handed to `onApplied`; a failure is toasted (an
+ * ended sign-in has the wrapper's dialog) and, before the first page, told by `firstLoadProblem`.
  */
 export function createColumnsPager(
   page: ColumnsPage,
-  o: { load(n: number): Promise<Outcome<ForumPage>>; onApplied?(answer: ForumPage, n: number): void },
+  o: {
+    title: string
+    load(n: number): Promise<Outcome<ForumPage>>
+    onApplied?(answer: ForumPage, n: number): void
+  },
 ): Pager<ForumRow> {
   return markRaw(
     createPager<ForumRow, ForumPage>({
+      firstLoad: { title: o.title },
       load: (n) => o.load(n),
       onApplied: (answer, _key, n) => {
         if (n === 1) {
@@ -56,19 +57,6 @@ export function createColumnsPager(
         page.dataloaded = 1
         o.onApplied?.(answer, n)
       },
-      onFailure: (f) => {
-        const text = failureText(f)
-        if (f.reason !== 'ended') platform.ui.showToast({ title: text, icon: 'none' })
-        if (page.dataloaded === 0) page.problem = f.reason === 'ended' ? '' : text
-      },
     }),
   )
-}
-
-/** Asks for the first page under the masked loading, unless a page of the list is on its way. */
-export function loadFirstPage(page: ColumnsPage, title: string): Promise<unknown> | undefined {
-  const pager = page.pager
-  if (!pager || pager.list().loading) return undefined
-  page.problem = ''
-  return withLoading(title, () => pager.more())
 }

@@ -3,6 +3,7 @@
 import { defineComponent } from 'vue'
 import { getApp } from '@/framework/app'
 import { pageUrl, router } from '@/framework'
+import { toast } from './feedback'
 import { platform } from '@/platform'
 import { messageOf } from '@/platform/errors'
 import { useSigninStore } from '@/store'
@@ -55,10 +56,6 @@ export const sharedData = {
   },
 }
 
-function toastNone(title: string, duration?: number): void {
-  platform.ui.showToast({ title, icon: 'none', duration })
-}
-
 /** The local date as eight digits, yyyyMMdd. */
 export function getdatestr(): string {
   return formattime(Date.now() / 1000, 'yyyyMMdd')
@@ -88,13 +85,13 @@ export const sharedMethods = {
       if (this.apitoken !== '') return true
       // on a lone page back would leave the app
       if (router.pages().length > 1) void router.back(1)
-      toastNone('请登录后使用')
+      toast('请登录后使用')
       return false
     },
 
     checklogin(this: Pick<SharedHost, 'apitoken'>): boolean {
       if (this.apitoken !== '') return true
-      toastNone('请登录后使用')
+      toast('请登录后使用')
       return false
     },
 
@@ -107,11 +104,11 @@ export const sharedMethods = {
       try {
         data = (await platform.clipboard.getText()).data
       } catch (e) {
-        toastNone(messageOf(e), 3000)
+        toast(messageOf(e), 3000)
         return
       }
       if (data) this.audiourl = data
-      else toastNone('剪切板内容为空')
+      else toast('剪切板内容为空')
     },
 
     /** Free-use counters and membership; false when the sign-in has ended (the user is signed out). */
@@ -123,7 +120,7 @@ export const sharedMethods = {
       if (!r.ok) {
         rejectNetwork(r)
         if (r.reason !== 'ended') return true
-        toastNone('登录已过期，请重新登录')
+        toast('登录已过期，请重新登录')
         useSigninStore().logout()
         return false
       }
@@ -157,12 +154,12 @@ export const sharedMethods = {
     copy(text: string | number | null | undefined, message = '复制成功'): false | Promise<void> {
       const data = toText(text)
       if (data === '') {
-        toastNone('内容为空，复制失败')
+        toast('内容为空，复制失败')
         return false
       }
       return platform.clipboard.setText({ data }).then(
-        () => toastNone(message),
-        (e: unknown) => toastNone(messageOf(e), 3000),
+        () => toast(message),
+        (e: unknown) => toast(messageOf(e), 3000),
       )
     },
 

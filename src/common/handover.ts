@@ -30,6 +30,8 @@ export function handOverMembership(): Promise<unknown> {
     // storage refused: the tab shows the old membership until the next pull-down
   }
   const switched = router.switchTab('/pages/my/my')
+  // not feedback's toast: the request wrapper reaches this module at the start, and feedback would bring
+  // the request layer into the app shell with it
   platform.ui.showToast({ title: '开通成功!', icon: 'none', duration: 4000 })
   return switched
 }

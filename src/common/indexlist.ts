@@ -6,6 +6,7 @@ import { platform } from '@/platform'
 import { STORAGE } from '@/util/keys'
 import { pageShared } from './common_methods'
 import { coverUrl } from './cover'
+import { toast } from './feedback'
 import { quotaRoute, readQuota, type FreeQuota } from './routing'
 
 // The home tab's content and what it shares with its test copy: the first answer with its slow-start
@@ -89,6 +90,8 @@ export const indexShared = definePage({
     slowTimer: null as ReturnType<typeof setTimeout> | null,
     /** the last load got no answer: the next show asks again */
     offline: false,
+    /** why the first answer is missing: the text of a load that got no answer, "" otherwise */
+    problem: '',
     loadingContent: false,
     /** the masked loading indicator is wanted, and the first screen has been drawn */
     masked: false,
@@ -114,6 +117,7 @@ export const indexShared = definePage({
       if (this.loadingContent) return
       this.loadingContent = true
       this.offline = false
+      this.problem = ''
       this.armSlowStart()
       const g = getApp().globalData
       const outcome = await loadIndex(g.kfqq, g.kfwx)
@@ -122,7 +126,8 @@ export const indexShared = definePage({
       this.hideMask()
       if (outcome.kind === 'offline') {
         this.offline = true
-        platform.ui.showToast({ title: outcome.text, icon: 'none' })
+        this.problem = outcome.text
+        toast(outcome.text)
         return
       }
       this.dataloaded = 1

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { fenText, toFen, wholeUp, yuanText } from './money'
+import { fenText, isAmount, toFen, wholeUp, yuanText } from './money'
 
 describe('money', () => {
   it.each<[unknown, number]>([
@@ -16,15 +16,36 @@ describe('money', () => {
     ['-1.20', -120],
     [99, 9900],
     [1e-7, 0],
-    ['', 0],
-    ['免费', 0],
-    ['1,000', 0],
-    [null, 0],
-    [undefined, 0],
-    [NaN, 0],
-    [{}, 0],
+    ['90071992547409.91', 9007199254740991], // the most fen a double holds exactly
   ])('reads %j as %i fen', (value, fen) => {
     expect(toFen(value)).toBe(fen)
+  })
+
+  it.each<[string, unknown]>([
+    ['an empty text', ''],
+    ['a word', '免费'],
+    ['a grouped number', '1,000'],
+    ['null', null],
+    ['nothing', undefined],
+    ['NaN', NaN],
+    ['Infinity', Infinity],
+    ['a record', {}],
+    ['one fen past the safe integers', '90071992547409.92'],
+    ['a long row of digits', '123456789012345678901234567890'],
+    ['a number written with an exponent', 1e21],
+    ['a negative one past the safe integers', -1e16],
+  ])('reads %s as no amount, shown as "—"', (_what, value) => {
+    const fen = toFen(value)
+    expect(isAmount(fen)).toBe(false)
+    expect(fenText(fen)).toBe('—')
+    expect(yuanText(value)).toBe('—')
+  })
+
+  it('keeps an amount not read out of sums and comparisons, never taking it for free', () => {
+    const unread = toFen('免费')
+    expect(fenText(toFen('39.90') - unread)).toBe('—')
+    expect(unread > 0 || unread <= 0).toBe(false)
+    expect(fenText(wholeUp(unread))).toBe('—')
   })
 
   it.each<[number, string]>([
@@ -33,6 +54,7 @@ describe('money', () => {
     [5, '0.05'],
     [9900, '99.00'],
     [-5, '-0.05'],
+    [Number.MAX_SAFE_INTEGER + 1, '—'],
   ])('shows %i fen as %s', (fen, text) => {
     expect(fenText(fen)).toBe(text)
   })

@@ -1,5 +1,7 @@
 import { describe, expect, it, vi } from 'vitest'
 import type { Outcome } from '@/api/request'
+import { installPlatform } from '@/platform'
+import { createMemoryPlatform } from '@/platform/memory'
 import { createPager, readPages, readRows, type PageResult } from './pager'
 
 type Answer = Outcome<PageResult<string>>
@@ -126,6 +128,66 @@ describe('list pager', () => {
     expect(await pager.more()).toBe('failed')
     expect(failures).toEqual(['malformed'])
     expect(pager.list().loading).toBe(false)
+  })
+
+  it('should tell where a list stands through a failed first page and its retry, to the end', async () => {
+    const { pager, calls, page, network } = scripted()
+    expect(pager.status()).toEqual({ kind: 'idle' })
+    const first = pager.more()
+    expect(pager.status()).toEqual({ kind: 'loading' })
+    calls[0].answer(network)
+    await first
+    expect(pager.status()).toEqual({ kind: 'failed', text: '网络连接失败，请检查网络后重试' })
+    const again = pager.retry()
+    expect(await pager.retry()).toBe('busy') // one page in flight
+    calls[1].answer(page(['a'], 2))
+    await again
+    expect(pager.status()).toEqual({ kind: 'idle' })
+    expect(await pager.retry()).toBe('busy') // nothing failed: nothing to ask again
+    const last = pager.more()
+    calls[2].answer(page(['b'], 2))
+    await last
+    expect(pager.status()).toEqual({ kind: 'ended' })
+    expect(calls.map((c) => c.page)).toEqual([1, 1, 2])
+  })
+
+  it.each<[string, Answer, string]>([
+    [
+      'a refusal shows its message',
+      { ok: false, reason: 'refused', message: '版块不存在', code: 0 },
+      'failed',
+    ],
+    ["an ended sign-in has the wrapper's dialog", { ok: false, reason: 'ended', message: '' }, 'idle'],
+  ])("should keep the first page's failure for the screen: %s", async (_what, answer, kind) => {
+    const pager = createPager<string>({ load: async () => answer, onFailure: () => undefined })
+    await pager.more()
+    expect(pager.status().kind).toBe(kind)
+    if (kind === 'failed') expect(pager.status()).toEqual({ kind, text: '版块不存在' })
+  })
+
+  it('should ask for the first page under the masked indicator in first-load mode, and later pages without', async () => {
+    const p = createMemoryPlatform()
+    installPlatform(p)
+    const masked: boolean[] = []
+    const answers: Answer[] = [
+      { ok: false, reason: 'network', message: '', errMsg: '' },
+      { ok: true, value: { rows: ['a'], pages: 3 } },
+      { ok: true, value: { rows: ['b'], pages: 3 } },
+    ]
+    const pager = createPager<string>({
+      load: async () => (masked.push(p.ui.isLoading), answers.shift()!),
+      onFailure: () => undefined,
+      firstLoad: { title: '加载中' },
+    })
+    await pager.more()
+    await pager.retry()
+    await pager.more()
+    expect(masked).toEqual([true, true, false])
+    expect(p.ui.loadings).toEqual([
+      { title: '加载中', mask: true },
+      { title: '加载中', mask: true },
+    ])
+    expect(p.ui.isLoading).toBe(false)
   })
 
   it('should show an unknown list as empty and not loaded', () => {

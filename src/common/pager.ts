@@ -1,8 +1,9 @@
 import { shallowReactive } from 'vue'
 import { stopPullDownRefresh } from '@/framework'
-import { platform } from '@/platform'
 import { FAILURE_TEXTS, failureText, type Failure, type Outcome } from '@/api/request'
 import { readPages, readRows } from '@/util/rows'
+import { showFailure } from './feedback'
+import { withLoading } from './loading'
 
 // Paging of every list page: rows come a page at a time from the server, up to the answer's page count.
 
@@ -30,7 +31,17 @@ export interface ListState<Row> {
   failed: boolean
   /** at least one answer has been applied */
   loaded: boolean
+  /** the failure text of the last page asked for; "" when it did not fail, or the sign-in ended */
+  problem: string
 }
+
+/**
+ * Where a list stands: nothing on its way (`idle`), a page on its way, the last page asked for failed
+ * (with the text to show; an ended sign-in has the request wrapper's dialog and leaves the list idle),
+ * or no page left to ask for.
+ */
+export type ListStatus =
+  { kind: 'idle' } | { kind: 'loading' } | { kind: 'failed'; text: string } | { kind: 'ended' }
 
 /** What one call did: a page applied, nothing (busy, at the end), a failure, or an answer dropped as stale. */
 export type PagerStep = 'applied' | 'busy' | 'end' | 'failed' | 'stale'
@@ -44,6 +55,8 @@ export interface PagerOptions<Row, Answer extends PageResult<Row>> {
   onFailure?(failure: Failure, key: string): void
   /** ends the pull-down indicator; the framework's by default */
   stopPullDown?(): void
+  /** first-load mode: a list's first page, until one is in, is asked for under the masked indicator */
+  firstLoad?: { title: string }
 }
 
 export interface Pager<Row> {
@@ -59,6 +72,10 @@ export interface Pager<Row> {
   reset(key?: string, o?: { pullDown?: boolean }): Promise<PagerStep>
   /** forgets list `key` (or every list) */
   clear(key?: string): void
+  /** where list `key` stands */
+  status(key?: string): ListStatus
+  /** asks again for the page of list `key` that failed (its first page when none is in); else nothing */
+  retry(key?: string): Promise<PagerStep>
 }
 
 const EMPTY: Readonly<ListState<never>> = Object.freeze({
@@ -69,7 +86,12 @@ const EMPTY: Readonly<ListState<never>> = Object.freeze({
   done: false,
   failed: false,
   loaded: false,
+  problem: '',
 })
+
+const IDLE: ListStatus = Object.freeze({ kind: 'idle' })
+const LOADING: ListStatus = Object.freeze({ kind: 'loading' })
+const ENDED: ListStatus = Object.freeze({ kind: 'ended' })
 
 export function createPager<Row, Answer extends PageResult<Row> = PageResult<Row>>(
   options: PagerOptions<Row, Answer>,
@@ -77,11 +99,7 @@ export function createPager<Row, Answer extends PageResult<Row> = PageResult<Row
   const lists = shallowReactive(new Map<string, ListState<Row>>())
   // each start of a list gets a new epoch; an answer of an earlier epoch is dropped
   const epochs = new Map<string, number>()
-  const onFailure =
-    options.onFailure ??
-    ((f: Failure) => {
-      if (f.reason !== 'ended') platform.ui.showToast({ title: failureText(f), icon: 'none' })
-    })
+  const onFailure = options.onFailure ?? ((f: Failure) => void showFailure(f))
 
   function stateOf(key: string): ListState<Row> {
     let s = lists.get(key)
@@ -95,17 +113,22 @@ export function createPager<Row, Answer extends PageResult<Row> = PageResult<Row
   async function fetchPage(key: string, page: number, epoch: number): Promise<PagerStep> {
     const s = stateOf(key)
     s.loading = true
+    s.problem = ''
     // the request layer never rejects: a decoder that throws met an answer it cannot read
-    const r = await options.load(page, key).catch((): Outcome<Answer> => ({
-      ok: false,
-      reason: 'malformed',
-      message: FAILURE_TEXTS.malformed,
-      status: 0,
-    }))
+    const ask = () =>
+      options.load(page, key).catch((): Outcome<Answer> => ({
+        ok: false,
+        reason: 'malformed',
+        message: FAILURE_TEXTS.malformed,
+        status: 0,
+      }))
+    const first = options.firstLoad
+    const r = await (first && !s.loaded ? withLoading(first.title, ask) : ask())
     if (epochs.get(key) !== epoch) return 'stale'
     s.loading = false
     if (!r.ok) {
       s.failed = true
+      s.problem = r.reason === 'ended' ? '' : failureText(r) || FAILURE_TEXTS[r.reason]
       onFailure(r, key)
       return 'failed'
     }
@@ -121,21 +144,35 @@ export function createPager<Row, Answer extends PageResult<Row> = PageResult<Row
     return 'applied'
   }
 
+  function more(key = ''): Promise<PagerStep> {
+    const s = stateOf(key)
+    if (s.loading) return Promise.resolve('busy')
+    if (s.done) return Promise.resolve('end')
+    if (!epochs.has(key)) epochs.set(key, 0)
+    return fetchPage(key, s.page + 1, epochs.get(key)!)
+  }
+
   return {
     list: (key = '') => lists.get(key) ?? (EMPTY as Readonly<ListState<Row>>),
-    more(key = '') {
-      const s = stateOf(key)
-      if (s.loading) return Promise.resolve('busy')
-      if (s.done) return Promise.resolve('end')
-      if (!epochs.has(key)) epochs.set(key, 0)
-      return fetchPage(key, s.page + 1, epochs.get(key)!)
-    },
+    more,
     async reset(key = '', o = {}) {
       const epoch = (epochs.get(key) ?? 0) + 1
       epochs.set(key, epoch)
       const step = await fetchPage(key, 1, epoch)
       if (o.pullDown && step !== 'stale') (options.stopPullDown ?? stopPullDownRefresh)()
       return step
+    },
+    status(key = '') {
+      const s = lists.get(key)
+      if (!s) return IDLE
+      if (s.loading) return LOADING
+      if (s.problem) return { kind: 'failed', text: s.problem }
+      return s.done ? ENDED : IDLE
+    },
+    retry(key = '') {
+      const s = lists.get(key)
+      if (!s || !s.failed || s.loading) return Promise.resolve<PagerStep>('busy')
+      return more(key)
     },
     clear(key) {
       if (key === undefined) {
@@ -147,4 +184,11 @@ export function createPager<Row, Answer extends PageResult<Row> = PageResult<Row
       }
     },
   }
+}
+
+/** Why list `key` has no first page: its failure text while none is in and the last ask failed, else "". */
+export function firstLoadProblem(pager: Pager<unknown> | null | undefined, key = ''): string {
+  if (!pager || pager.list(key).loaded) return ''
+  const s = pager.status(key)
+  return s.kind === 'failed' ? s.text : ''
 }

@@ -5,8 +5,9 @@
  * - `not-found`: the named file or entry does not exist
  * - `failed`: the service tried and failed (the device id could not be made, …)
  * - `cancelled`: the user backed out (closed a sign-in sheet); callers show nothing for it
+ * - `closed`: a payment's order was closed unpaid by its merchant; nothing was charged
  */
-export type PlatformErrorCode = 'unavailable' | 'storage' | 'not-found' | 'failed' | 'cancelled'
+export type PlatformErrorCode = 'unavailable' | 'storage' | 'not-found' | 'failed' | 'cancelled' | 'closed'
 
 export class PlatformError extends Error {
   override readonly name = 'PlatformError'

@@ -9,6 +9,8 @@ export const STORAGE = {
   validetime_start: 'validetime_start',
   createNewUser: 'create-new-user',
   showsucaitip: 'showsucaitip',
+  /** the online chat's random id of each user of this app, by uid ("guest" for nobody signed in) */
+  chatids: 'chatids',
   /** the last Apple receipt, and 1 while it awaits the server's confirmation */
   applepaydata: 'applepaydata',
   applepaynoting: 'applepaynoting',

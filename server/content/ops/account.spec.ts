@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { createContentServer, createContentState, demoAccounts } from '../index'
+import { createContentServer, createContentState, demoAccounts, type ContentState } from '../index'
 import { createStandIns } from '../../app'
 import { BOUND_OPENIDS, sandboxIdentities } from '../../sandbox/index'
 import { SESSION_COOKIE, VISITOR_FORMHASH } from './account'
@@ -129,23 +129,34 @@ describe('demo accounts', () => {
 })
 
 describe('sign-in (unionlogin)', () => {
-  function world() {
-    const { app, content, sandbox } = createStandIns()
-    const send = async (fields: Record<string, string>, method: 'GET' | 'POST' = 'GET') => {
+  function worldOf(given?: ContentState) {
+    const { app, content, sandbox } = createStandIns({ content: given })
+    const send = async (
+      fields: Record<string, string>,
+      method: 'GET' | 'POST' = 'GET',
+      address = '127.0.0.1',
+    ) => {
       const path = '/site/plugin.php?id=tovak_discuzapi:login&apiid=1&mobile=no'
       const body = new URLSearchParams(fields)
+      // the node server's socket, as the content server reads the client's address from it
+      const env = { incoming: { socket: { remoteAddress: address } } }
       const res =
         method === 'GET'
-          ? await app.request(`${path}&${body}`)
-          : await app.request(path, {
-              method: 'POST',
-              headers: { 'content-type': 'application/x-www-form-urlencoded' },
-              body,
-            })
+          ? await app.request(`${path}&${body}`, {}, env)
+          : await app.request(
+              path,
+              {
+                method: 'POST',
+                headers: { 'content-type': 'application/x-www-form-urlencoded' },
+                body,
+              },
+              env,
+            )
       return (await res.json()) as Record<string, unknown>
     }
     return { content, sandbox, send }
   }
+  const world = () => worldOf()
   type World = ReturnType<typeof world>
 
   it('answers a good password with a token the other operations accept, and the user record', async () => {
@@ -185,18 +196,63 @@ describe('sign-in (unionlogin)', () => {
     ['no password', { username: 'quill', password: '', isuid: '0' }, '请输入账号和密码'],
   ])('refuses %s with a message to show', async (_what, fields, message) => {
     const { send } = world()
-    expect(await send({ uniontype: 'common', ...fields })).toEqual({ code: 0, message })
+    expect(await send({ uniontype: 'common', ...fields }, 'POST')).toEqual({ code: 0, message })
   })
 
-  it('signs in by phone number in phone mode, from the query as from the body', async () => {
+  it('signs in by phone number in phone mode from the body, and refuses a password in the address', async () => {
     const { send } = world()
-    const answer = await send({
-      uniontype: 'common',
-      username: '13900000003',
-      password: 'phone123',
-      isuid: '1',
+    const fields = { uniontype: 'common', username: '13900000003', password: 'phone123', isuid: '1' }
+    expect(await send(fields, 'POST')).toMatchObject({ code: 1, uname: 'phonequill', nickname: '' })
+    expect(await send(fields)).toEqual({ code: 0, message: '密码只能通过表单提交' })
+  })
+
+  it('holds an account after its failed passwords in the window, the right one too, until it passes', async () => {
+    const content = createContentState({
+      settings: { passwordTries: { perAccount: 3, perAddress: 50, windowMs: 60_000 } },
     })
-    expect(answer).toMatchObject({ code: 1, uname: 'phonequill', nickname: '' })
+    let now = Date.UTC(2025, 5, 30)
+    content.now = () => now
+    const { send } = worldOf(content)
+    const answers = []
+    for (const password of ['x1', 'x2', 'x3', 'quill123'])
+      answers.push(
+        (await send({ uniontype: 'common', username: 'quill', password, isuid: '0' }, 'POST')).message,
+      )
+    expect(answers).toEqual([
+      '登录失败，用户名或密码错误',
+      '登录失败，用户名或密码错误',
+      '登录失败，用户名或密码错误',
+      '密码错误次数过多，请15分钟后再试',
+    ])
+    // the phone names the same account
+    expect(
+      await send({ uniontype: 'common', username: '13800000001', password: 'quill123', isuid: '1' }, 'POST'),
+    ).toMatchObject({
+      message: '密码错误次数过多，请15分钟后再试',
+    })
+    // another account signs in meanwhile
+    expect(
+      await send({ uniontype: 'common', username: 'vipquill', password: 'vip12345', isuid: '0' }, 'POST'),
+    ).toMatchObject({ code: 1 })
+    now += 60_000
+    expect(
+      await send({ uniontype: 'common', username: 'quill', password: 'quill123', isuid: '0' }, 'POST'),
+    ).toMatchObject({ code: 1 })
+  })
+
+  it('holds a client address after its failures in the window, whichever names it tried', async () => {
+    const content = createContentState({
+      settings: { passwordTries: { perAccount: 10, perAddress: 3, windowMs: 60_000 } },
+    })
+    const { send } = worldOf(content)
+    for (const username of ['nobody1', 'nobody2', 'quill'])
+      await send({ uniontype: 'common', username, password: 'guess', isuid: '0' }, 'POST', '10.0.0.9')
+    const right = { uniontype: 'common', username: 'vipquill', password: 'vip12345', isuid: '0' }
+    expect(await send(right, 'POST', '10.0.0.9')).toEqual({
+      code: 0,
+      message: '密码错误次数过多，请15分钟后再试',
+    })
+    expect(await send(right, 'POST', '10.0.0.10')).toMatchObject({ code: 1 })
   })
 
   const grant = (w: World, provider: 'weixin' | 'qq', openid: string) => {

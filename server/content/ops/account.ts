@@ -7,9 +7,16 @@ import {
   demoBindings,
   type AccountSettings,
 } from '../fixtures/account'
+import { createAttempts, type Attempts } from '../../lib/attempts'
 import type { ContentState, User } from '../state'
 import { ok, fail, type Area, type OpRequest, type OpResult, type ProviderKind } from '../types'
-import { ENDED_CODE, ENDED_MESSAGE, SIGNED_OUT_MESSAGE } from './common'
+import {
+  ENDED_CODE,
+  ENDED_MESSAGE,
+  PASSWORD_IN_ADDRESS_MESSAGE,
+  SIGNED_OUT_MESSAGE,
+  passwordInAddress,
+} from './common'
 import { OP } from './ids'
 
 /** The forum's web sign-in cookie; the sign-out and the forum's own pages find the user by it. */
@@ -82,6 +89,23 @@ function serviceUser(
 
 type Kind = (req: OpRequest) => OpResult
 
+/** Failed password sign-ins, by account and by client address. */
+const failures = new WeakMap<ContentState, { account: Attempts; address: Attempts }>()
+
+function failuresOf(state: ContentState) {
+  let f = failures.get(state)
+  if (!f) {
+    const tries = () => state.settings.passwordTries
+    const now = () => state.now()
+    f = {
+      account: createAttempts(() => ({ windowMs: tries().windowMs, max: tries().perAccount }), now, true),
+      address: createAttempts(() => ({ windowMs: tries().windowMs, max: tries().perAddress }), now, true),
+    }
+    failures.set(state, f)
+  }
+  return f
+}
+
 function byService(kind: Exclude<ProviderKind, 'apple' | 'onekey'>, prefix: string): Kind {
   return (req) => {
     const { access_token, openid } = req.fields
@@ -95,20 +119,32 @@ function byService(kind: Exclude<ProviderKind, 'apple' | 'onekey'>, prefix: stri
 
 const KINDS: Readonly<Record<string, Kind>> = {
   // username (a user name, or a phone number with isuid 1) and password, from the body or the query
+  // an account, or an address, that failed too often in the window is held, its right password too
   common: (req) => {
+    if (passwordInAddress(req)) return fail(PASSWORD_IN_ADDRESS_MESSAGE)
     const { username = '', password = '', isuid } = req.fields
     if (!username || !password) return fail(ACCOUNT_TEXTS.missingFields)
-    const byPhone = isuid === '1'
-    const user = req.state.checkPassword(username, password, byPhone ? 'phone' : 'username')
-    if (!user) return fail(byPhone ? ACCOUNT_TEXTS.wrongPhone : ACCOUNT_TEXTS.wrongName)
+    const by = isuid === '1' ? 'phone' : 'username'
+    const f = failuresOf(req.state)
+    const account = req.state.userByLogin(username, by)
+    const accountKey = account ? String(account.uid) : ''
+    if (f.address.spent(req.address) || (account && f.account.spent(accountKey)))
+      return fail(ACCOUNT_TEXTS.tooManyTries)
+    const user = req.state.checkPassword(username, password, by)
+    if (!user) {
+      f.address.count(req.address)
+      if (account) f.account.count(accountKey)
+      return fail(by === 'phone' ? ACCOUNT_TEXTS.wrongPhone : ACCOUNT_TEXTS.wrongName)
+    }
+    f.account.clear(accountKey)
     return signedIn(req.state, user)
   },
   weixin: byService('weixin', 'wx'),
   qq: byService('qq', 'qq'),
   // authorizationCode, openId, identityToken, realUserStatus of the Apple profile
   apple: (req) => {
-    const { identityToken, openId } = req.fields
-    const identity = req.state.checkProvider('apple', { identityToken, openid: openId })
+    const { identityToken, openId, authorizationCode } = req.fields
+    const identity = req.state.checkProvider('apple', { identityToken, authorizationCode, openid: openId })
     if (!identity) return fail(ACCOUNT_TEXTS.badGrant)
     return signedIn(req.state, serviceUser(req.state, 'apple', identity.openid, identity.nickname, 'apple'))
   },

@@ -4,6 +4,10 @@ import { fail, type OpRequest, type OpResult } from '../types'
 export const ENDED_CODE = 3333
 export const ENDED_MESSAGE = '登录已失效，请重新登录'
 export const SIGNED_OUT_MESSAGE = '请先登录'
+export const PASSWORD_IN_ADDRESS_MESSAGE = '密码只能通过表单提交'
+
+/** True when the request's address names a password: a password is read from the body alone. */
+export const passwordInAddress = (req: OpRequest) => new URL(req.raw.url).searchParams.has('password')
 
 /** Runs an operation for the user of the request's `apitoken`; an ended (or unknown) token answers 3333. */
 export function withUser(

@@ -66,7 +66,8 @@ function setup() {
     post('/source/plugin/tovak_pay/applenotify.php', fields).then(
       (r) => r.json() as Promise<Record<string, unknown>>,
     )
-  const receipt = (transaction_id: string, product_id = 'vexmoriavip3', key = secret) =>
+  // the first package costs 9.90: it is paid at the 12 yuan tier
+  const receipt = (transaction_id: string, product_id = 'vexmoriatier12', key = secret) =>
     sealReceipt(key, { transaction_id, product_id, purchase_date_ms: '1' })
   return { state, app, token, get, order, orderOf, thread, notice, notify, apple, receipt }
 }
@@ -112,6 +113,21 @@ describe('what a thread costs whom', () => {
     const s = setup()
     const bare = SVIP_PACKAGES.find((p) => !p.product)!
     expect((await s.thread(QUILL, bare.tid)).forum_option).toEqual([])
+  })
+
+  it('gives the buyer of a package without product options its paid content, and nothing more', async () => {
+    const s = setup()
+    const bare = SVIP_PACKAGES.filter((p) => !p.product)
+    expect(bare).toHaveLength(7)
+    s.state.threads.get(bare[0].tid)!.price = 500
+    expect(await s.order(QUILL, 2, { buyid: String(bare[0].tid) })).toMatchObject({ code: 1 })
+    const { forum_option } = await s.thread(QUILL, bare[0].tid)
+    expect(Object.keys(forum_option)).toEqual(['cresource_9'])
+    expect(forum_option.cresource_9.value).toMatch(
+      /^<p>网盘链接：<a href="https:\/\/pan\.quillora\.test\/s\/1\w{22}">.*<br \/>提取码：\w{4}<\/p>$/,
+    )
+    for (const t of bare.slice(1))
+      expect((await s.thread(FOREVER, t.tid)).forum_option.cresource_9.value).toContain('提取码')
   })
 
   it('prices each chapter of a course, the free one open, and the locked ones together', async () => {
@@ -329,5 +345,141 @@ describe('Apple receipts', () => {
     }
     expect(await s.apple(fields)).toEqual({ code: 0, message })
     expect((await s.thread(QUILL)).threadhide).toBe(1)
+  })
+
+  it.each([
+    [600, 'vexmoriavip3', '6.00'],
+    [601, 'vexmoriatier12', '12.00'],
+    [2500, 'vexmoriatier25', '25.00'],
+    [29801, 'vexmoriatier648', '648.00'],
+    [64800, 'vexmoriatier648', '648.00'],
+  ])('orders %i fen at the smallest tier not below it', async (fen, productid, price) => {
+    const s = setup()
+    s.state.threads.get(PACKAGE.tid)!.price = fen
+    const answer = await s.order(QUILL, 3)
+    expect(answer).toMatchObject({ code: 1, productid, price })
+    const fields = { transactionId: '1000000000000005', orderNum: String(answer.orderNum) }
+    expect(await s.apple({ ...fields, payload: s.receipt(fields.transactionId, productid) })).toMatchObject({
+      code: 1,
+    })
+  })
+
+  it('refuses an Apple order above the dearest tier, and takes other ways for it', async () => {
+    const s = setup()
+    s.state.threads.get(PACKAGE.tid)!.price = 64801
+    expect(await s.order(QUILL, 3)).toEqual({ code: 0, message: PAY_TEXTS.aboveTiers })
+    expect(await s.order(QUILL, 1)).toMatchObject({ total_fee: '64801' })
+  })
+})
+
+describe('one payment per item', () => {
+  const chapter = (s: Setup, keynum: string) => ({
+    buytype: '17',
+    buyid: String(courseOf(s.state).tid),
+    keynum,
+  })
+  const sent = (s: Setup, info: Record<string, unknown>, trade_no: string) =>
+    s.notify(s.notice(info, { trade_no }))
+  const recover = (s: Setup, fields: Record<string, string>) =>
+    s.get('/plugin.php?id=tovak_discuzapi&apiid=25', { tid: String(PACKAGE.tid), ...fields })
+  const device = { apitoken: '', uuid: 'IOS-DEVICE-7' }
+
+  it.each<[string, (s: Setup) => Promise<{ tid: number; answer: unknown }>, unknown, number]>([
+    [
+      'two orders for one package',
+      async (s) => {
+        const [a, b] = [await s.order(QUILL, 1), await s.order(QUILL, 0)]
+        expect(await sent(s, a, 'SB1')).toBe('success')
+        return { tid: PACKAGE.tid, answer: await sent(s, b, 'SB2') }
+      },
+      'closed',
+      1,
+    ],
+    [
+      'credits after an open WeChat order',
+      async (s) => {
+        const open = await s.order(QUILL, 1)
+        expect(await s.order(QUILL, 2)).toMatchObject({ code: 1, ubalance: 90 })
+        return { tid: PACKAGE.tid, answer: await sent(s, open, 'SB1') }
+      },
+      'closed',
+      1,
+    ],
+    [
+      'a chapter twice',
+      async (s) => {
+        const [a, b] = [await s.order(QUILL, 1, chapter(s, '1')), await s.order(QUILL, 1, chapter(s, '1'))]
+        expect(await sent(s, a, 'SB1')).toBe('success')
+        return { tid: courseOf(s.state).tid, answer: await sent(s, b, 'SB2') }
+      },
+      'closed',
+      1,
+    ],
+    [
+      '"all" after a chapter',
+      async (s) => {
+        const [one, all] = [
+          await s.order(QUILL, 1, chapter(s, '1')),
+          await s.order(QUILL, 0, chapter(s, 'all')),
+        ]
+        expect(await sent(s, one, 'SB1')).toBe('success')
+        expect(await sent(s, all, 'SB2')).toBe('closed')
+        // a new order for the rest sells chapters 2 to 4 alone
+        return { tid: courseOf(s.state).tid, answer: (await s.order(QUILL, 0, chapter(s, 'all'))).total_fee }
+      },
+      '870',
+      1,
+    ],
+    [
+      'a receipt after another payment',
+      async (s) => {
+        const [apple, wx] = [await s.order(QUILL, 3), await s.order(QUILL, 1)]
+        expect(await sent(s, wx, 'SB1')).toBe('success')
+        const payload = s.receipt('1000000000000003')
+        return {
+          tid: PACKAGE.tid,
+          answer: await s.apple({
+            transactionId: '1000000000000003',
+            payload,
+            orderNum: String(apple.orderNum),
+          }),
+        }
+      },
+      { code: 0, message: '订单已关闭，未扣款', closed: true },
+      1,
+    ],
+    [
+      'a restore named by two accounts',
+      async (s) => {
+        const { orderNum } = await s.orderOf({ ...device, paytype: '3' })
+        const payload = s.receipt('1000000000000004')
+        await s.apple({ transactionId: '1000000000000004', payload, orderNum: String(orderNum) })
+        expect(await recover(s, { apitoken: s.token(QUILL), uuid: device.uuid })).toMatchObject({ buyed: 1 })
+        // the device holds it no more
+        expect(await recover(s, device)).toMatchObject({ buyed: 0 })
+        return { tid: PACKAGE.tid, answer: await recover(s, { apitoken: s.token(VIP), uuid: device.uuid }) }
+      },
+      { code: 1, message: '', buyed: 0 },
+      1,
+    ],
+    [
+      'a receipt of the wrong tier',
+      async (s) => {
+        const { orderNum } = await s.order(QUILL, 3)
+        const payload = s.receipt('1000000000000006', 'vexmoriavip3')
+        return {
+          tid: PACKAGE.tid,
+          answer: await s.apple({ transactionId: '1000000000000006', payload, orderNum: String(orderNum) }),
+        }
+      },
+      { code: 0, message: '支付凭证与订单金额不符' },
+      0,
+    ],
+  ])('refuses %s, and charges once at most', async (_what, attack, refused, sold) => {
+    const s = setup()
+    const sales = new Map([...s.state.threads.values()].map((t) => [t.tid, t.sales ?? 0]))
+    const { tid, answer } = await attack(s)
+    expect(answer).toEqual(refused)
+    expect((s.state.threads.get(tid)!.sales ?? 0) - sales.get(tid)!).toBe(sold)
   })
 })

@@ -1,15 +1,18 @@
 import { openReceipt, signed, verifySigned } from '../../lib/sign'
+import { tierFor, tierOf } from '../cashier'
 import { PAY_TEXTS, shopSettings, type ShopSettings } from '../fixtures/pay'
-import type { ContentState, Thread } from '../state'
+import type { Thread } from '../state'
 import { fail, ok, type Area, type OpRequest, type OpResult } from '../types'
 import { ENDED_CODE, ENDED_MESSAGE, withUser } from './common'
 import { OP } from './ids'
 import {
   amountOf,
+  bookOrder,
   creditsOf,
   freeLeft,
   grant,
   holdsAny,
+  fileOrder,
   ledgerOf,
   newOrderNum,
   offerOf,
@@ -30,6 +33,9 @@ import {
 
 /** Where the sandbox sends its payment notices, below the server's base. */
 export const NOTIFY_SCRIPT = 'source/plugin/tovak_pay/notify.php'
+
+/** The shop's answer to a notice of an order it closed unpaid: the cashier takes no money. */
+export const CLOSED_NOTICE = 'closed'
 
 const positive = (text: string | undefined) => (/^[1-9]\d{0,15}$/.test(text?.trim() ?? '') ? Number(text) : 0)
 
@@ -120,6 +126,9 @@ function order(req: OpRequest): OpResult {
   }
 
   const provider = paytype === 0 ? 'alipay' : paytype === 1 ? 'wxpay' : 'appleiap'
+  // Apple sells at its price tiers alone: the order is paid with the product of the tier for its amount
+  const tier = provider === 'appleiap' ? tierFor(amount) : undefined
+  if (provider === 'appleiap' && !tier) return fail(PAY_TEXTS.aboveTiers)
   const record: Order = {
     orderNum: newOrderNum(state),
     buyer,
@@ -129,10 +138,10 @@ function order(req: OpRequest): OpResult {
     amount,
     provider,
     status: 'open',
-    product: provider === 'appleiap' ? state.settings.shop.appleProduct : undefined,
+    product: tier?.productid,
   }
-  ledgerOf(state).orders.set(record.orderNum, record)
-  if (provider === 'appleiap') return ok({ orderNum: record.orderNum })
+  fileOrder(state, record)
+  if (tier) return ok({ orderNum: record.orderNum, productid: tier.productid, price: `${tier.yuan}.00` })
   // the provider's order information: the app hands it to the payment service unchanged
   const info = signed(state.settings.cashier.secret, {
     provider,
@@ -148,22 +157,14 @@ function order(req: OpRequest): OpResult {
   })
 }
 
-/** Books an open order, paid by `paidBy`; true when it was open. */
-function book(state: ContentState, o: Order, paidBy: string): boolean {
-  if (o.status !== 'open') return false
-  o.status = 'paid'
-  o.paidBy = paidBy
-  grant(state, o.buyer, o.tid, o.items)
-  return true
-}
-
 const text = (body: string, status = 200) =>
   new Response(body, { status, headers: { 'Content-Type': 'text/plain; charset=utf-8' } })
 
 /**
  * The sandbox's notice of a payment (form fields, signed): "success" once the order is booked, or was
- * booked by this very trade before; "fail" for a forged or altered notice, an unknown order, an amount or
- * provider other than the order's, or an order another trade paid.
+ * booked by this very trade before; "closed" (no money to take) for an order whose items the buyer came
+ * to hold another way; "fail" for a forged or altered notice, an unknown order, an amount or provider
+ * other than the order's, or an order another trade paid.
  */
 function notify(req: OpRequest): OpResult {
   const f = { ...req.fields }
@@ -174,7 +175,7 @@ function notify(req: OpRequest): OpResult {
     return text('fail', 400)
   if (o.status === 'paid')
     return text(o.paidBy === f.trade_no ? 'success' : 'fail', o.paidBy === f.trade_no ? 200 : 409)
-  book(req.state, o, f.trade_no)
+  if (!bookOrder(req.state, o, f.trade_no)) return text(CLOSED_NOTICE, 409)
   return text('success')
 }
 
@@ -189,10 +190,12 @@ function applenotify(req: OpRequest): OpResult {
   if (used !== undefined) return used === orderNum ? ok({}, PAY_TEXTS.booked) : fail(PAY_TEXTS.usedReceipt)
   const o = l.orders.get(orderNum)
   if (!o || o.provider !== 'appleiap') return fail(PAY_TEXTS.noOrder)
-  if (o.status !== 'open') return fail(PAY_TEXTS.orderClosed)
-  if (receipt.product_id !== o.product) return fail(PAY_TEXTS.badProduct)
+  if (o.status === 'paid') return fail(PAY_TEXTS.orderClosed)
+  const bought = tierOf(receipt.product_id)
+  if (!bought) return fail(PAY_TEXTS.badProduct)
+  if (bought.yuan !== tierOf(o.product)?.yuan) return fail(PAY_TEXTS.badTier)
+  if (!bookOrder(req.state, o, transactionId)) return fail(PAY_TEXTS.closed, 0, { closed: true })
   l.receipts.set(transactionId, orderNum)
-  book(req.state, o, transactionId)
   return ok({}, PAY_TEXTS.booked)
 }
 

@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { smsSign, type SmsPurpose } from '../../../src/api/gensi'
 import { createContentServer, createContentState } from '../index'
+import { smsSettings, type SmsSettings } from '../fixtures/register'
 import { latestCode, smsMessages } from './register'
 
 const NOW = Date.UTC(2024, 4, 20, 2, 0, 0)
@@ -13,19 +14,25 @@ beforeEach(() => {
 })
 afterEach(() => vi.useRealTimers())
 
-function setup() {
-  const state = createContentState()
+function setup(sms: Partial<SmsSettings['sms']> = {}) {
+  const state = createContentState({ settings: { sms: { ...smsSettings.sms, ...sms } } })
   const app = createContentServer({ state })
-  const post = async (path: string, fields: Record<string, string | number>) => {
+  const post = async (path: string, fields: Record<string, string | number>, address = '10.0.0.1') => {
     const body = new URLSearchParams(Object.entries(fields).map(([k, v]) => [k, String(v)]))
-    const res = await app.request(path, { method: 'POST', body })
+    // the node server's socket, as the content server reads the client's address from it
+    const res = await app.request(
+      path,
+      { method: 'POST', body },
+      { incoming: { socket: { remoteAddress: address } } },
+    )
     return (await res.json()) as { code: number; message: string }
   }
-  const sendsms = (phone: string, purpose: SmsPurpose = 'reg', timestamp = Date.now()) =>
-    post('/plugin.php?id=tovak_discuzapi:sendsms&mobile=no', {
-      timestamp,
-      s: smsSign(timestamp, phone, purpose),
-    })
+  const sendsms = (phone: string, purpose: SmsPurpose = 'reg', timestamp = Date.now(), address?: string) =>
+    post(
+      '/plugin.php?id=tovak_discuzapi:sendsms&mobile=no',
+      { timestamp, s: smsSign(timestamp, phone, purpose) },
+      address,
+    )
   const reg = (fields: Record<string, string>) =>
     post('/plugin.php?id=tovak_discuzapi:reg&apiid=1&mobile=no', fields)
   const reset = (fields: Record<string, string>) =>
@@ -177,7 +184,8 @@ describe('resetpassword', () => {
   })
 
   it.each<[string, Record<string, string>, string]>([
-    ['a phone nobody has', { phone: '13712345678' }, '该手机号尚未注册'],
+    // the same words as a wrong code: a reset tells nobody whether a phone has an account
+    ['a phone nobody has', { phone: '13712345678' }, '验证码错误或已过期'],
     ['a short password', { password: '12345' }, '密码长度应为6到32位'],
     ['a wrong code', { code: '000000x' }, '验证码错误或已过期'],
   ])('refuses %s', async (_what, change, message) => {
@@ -189,5 +197,89 @@ describe('resetpassword', () => {
       message,
     })
     expect(await s.signin('quill', 'quill123')).toMatchObject({ code: 1 })
+  })
+})
+
+describe('codes that cannot be guessed', () => {
+  const phone = (n: number) => `1370000${String(n).padStart(4, '0')}`
+
+  it("keeps each phone's code however many other phones are sent one", async () => {
+    const s = setup({ perAddress: 1000 })
+    await s.sendsms(NEW_PHONE)
+    const code = latestCode(s.state, NEW_PHONE)!
+    for (let n = 0; n < 60; n++) await s.sendsms(phone(n))
+    expect(await s.reg({ username: 'newbie', password: 'secret1', phone: NEW_PHONE, code })).toMatchObject({
+      code: 1,
+    })
+  })
+
+  it('ends a code at the fifth wrong try, the right one too; a new code works', async () => {
+    const s = setup({ resendMs: 0 })
+    await s.sendsms(QUILL_PHONE, 'forget')
+    const code = latestCode(s.state, QUILL_PHONE)!
+    const wrong = code === '000000' ? '000001' : '000000'
+    const answers = []
+    for (let i = 0; i < 6; i++)
+      answers.push((await s.reset({ phone: QUILL_PHONE, password: 'newpass1', code: wrong })).message)
+    expect(answers).toEqual([
+      '验证码错误或已过期',
+      '验证码错误或已过期',
+      '验证码错误或已过期',
+      '验证码错误或已过期',
+      '验证码错误次数过多，请重新获取',
+      '验证码错误次数过多，请重新获取',
+    ])
+    expect(await s.reset({ phone: QUILL_PHONE, password: 'newpass1', code })).toMatchObject({
+      message: '验证码错误次数过多，请重新获取',
+    })
+    await s.sendsms(QUILL_PHONE, 'forget')
+    const fresh = latestCode(s.state, QUILL_PHONE)!
+    expect(await s.reset({ phone: QUILL_PHONE, password: 'newpass1', code: fresh })).toMatchObject({
+      code: 1,
+    })
+  })
+
+  it.each<
+    [string, Partial<SmsSettings['sms']>, (s: ReturnType<typeof setup>, i: number) => Promise<unknown>]
+  >([
+    ['a phone', { perPhone: 3 }, (s, i) => s.sendsms(NEW_PHONE, 'reg', Date.now(), `10.0.0.${i}`)],
+    ['a client address', { perAddress: 3 }, (s, i) => s.sendsms(phone(i))],
+  ])('sends %s three codes a window, and more once it has passed', async (_who, limit, send) => {
+    const s = setup({ resendMs: 0, windowMs: 60_000, ...limit })
+    const sent = []
+    for (let i = 0; i < 4; i++) sent.push(((await send(s, i)) as { message: string }).message)
+    expect(sent).toEqual(['验证码已发送', '验证码已发送', '验证码已发送', '验证码发送过于频繁，请稍后再试'])
+    await vi.advanceTimersByTimeAsync(60_000)
+    expect(await send(s, 5)).toMatchObject({ code: 1 })
+  })
+})
+
+describe('user names', () => {
+  it.each<[string, string, string]>([
+    ['only digits', '12345', '用户名不能全为数字'],
+    ['only blanks', '\u3000\u3000\u3000', '用户名只能包含字母、数字、汉字和下划线'],
+    ['a control character', 'ab\u0007cd', '用户名只能包含字母、数字、汉字和下划线'],
+    ['a zero-width space', 'ab\u200bcd', '用户名只能包含字母、数字、汉字和下划线'],
+    ['a direction mark', 'ab\u202ecd', '用户名只能包含字母、数字、汉字和下划线'],
+    ['a taken name in capitals', 'QUILL', '该用户名已被注册'],
+    ['a taken name in full-width letters', 'ｑｕｉｌｌ', '该用户名已被注册'],
+    ['a hyphen', 'ab-cd', '用户名只能包含字母、数字、汉字和下划线'],
+  ])('refuses %s', async (_what, username, message) => {
+    const s = setup()
+    await s.sendsms(NEW_PHONE)
+    const code = latestCode(s.state, NEW_PHONE)!
+    expect(await s.reg({ username, password: 'secret1', phone: NEW_PHONE, code })).toEqual({
+      code: 0,
+      message,
+    })
+  })
+
+  it('takes letters, digits, ideographs and "_", kept in their NFKC form', async () => {
+    const s = setup()
+    await s.sendsms(NEW_PHONE)
+    const code = latestCode(s.state, NEW_PHONE)!
+    const answer = await s.reg({ username: '小羽_ｑ２', password: 'secret1', phone: NEW_PHONE, code })
+    expect(answer).toMatchObject({ code: 1 })
+    expect(s.state.users.get(10005)?.username).toBe('小羽_q2')
   })
 })

@@ -1,10 +1,20 @@
 import { randomInt } from 'node:crypto'
 import { ungensi, type SmsPurpose } from '../../../src/api/gensi'
 import { NEW_USER_GROUP } from '../fixtures/account'
-import { NAME_LENGTH, PASSWORD_LENGTH, REGISTER_TEXTS as T, SMS_RULES, SMS_TEXT } from '../fixtures/register'
+import {
+  NAME_LENGTH,
+  PASSWORD_LENGTH,
+  REGISTER_TEXTS as T,
+  SMS_RULES,
+  SMS_TEXT,
+  smsSettings,
+  type SmsSettings,
+} from '../fixtures/register'
+import { createAttempts, type Attempts } from '../../lib/attempts'
 import { html, htmlPage } from '../../lib/html'
 import type { ContentState } from '../state'
 import { ok, fail, type Area, type OpRequest, type OpResult } from '../types'
+import { PASSWORD_IN_ADDRESS_MESSAGE, passwordInAddress } from './common'
 import { OP } from './ids'
 
 // Registration and password resets, both signed by an SMS code. The stand-in "sends" a code by keeping it
@@ -21,13 +31,59 @@ export interface SmsMessage {
   used: boolean
 }
 
-const inboxes = new WeakMap<ContentState, SmsMessage[]>()
+/** The code a phone holds for a purpose: the latest sent, and the wrong codes tried against it. */
+interface HeldCode {
+  message: SmsMessage
+  wrong: number
+}
 
-/** The codes sent on this state, newest first. */
+interface SmsBook {
+  /** what the inbox page shows, newest first, `SMS_RULES.kept` at most */
+  inbox: SmsMessage[]
+  /** by "phone|purpose", in the order sent: the codes still valid, one per phone and purpose */
+  codes: Map<string, HeldCode>
+  /** codes sent by phone, requests by client address */
+  perPhone: Attempts
+  perAddress: Attempts
+}
+
+const books = new WeakMap<ContentState, SmsBook>()
+
+function bookOf(state: ContentState): SmsBook {
+  let b = books.get(state)
+  if (!b) {
+    const rule = (max: () => number) => () => ({ windowMs: state.settings.sms.windowMs, max: max() })
+    b = {
+      inbox: [],
+      codes: new Map(),
+      perPhone: createAttempts(
+        rule(() => state.settings.sms.perPhone),
+        () => state.now(),
+      ),
+      perAddress: createAttempts(
+        rule(() => state.settings.sms.perAddress),
+        () => state.now(),
+      ),
+    }
+    books.set(state, b)
+  }
+  return b
+}
+
+/** The codes sent on this state, newest first (the inbox page's, the latest `SMS_RULES.kept`). */
 export function smsMessages(state: ContentState): SmsMessage[] {
-  let box = inboxes.get(state)
-  if (!box) inboxes.set(state, (box = []))
-  return box
+  return bookOf(state).inbox
+}
+
+/** The codes of a phone still valid, with the codes past their time forgotten first. */
+function heldCodes(state: ContentState): Map<string, HeldCode> {
+  const { codes } = bookOf(state)
+  const t = state.now()
+  for (const [key, held] of codes) {
+    if (t - held.message.sentAt <= state.settings.sms.validMs) break
+    codes.delete(key)
+  }
+  return codes
 }
 
 /** The latest code sent to a phone; undefined when none was. */
@@ -45,16 +101,28 @@ function readSms(req: OpRequest): { phone: string; purpose: SmsPurpose } | strin
   const [stamp, phone, purpose, ...rest] = (text ?? '').split('|')
   if (text === undefined || rest.length || (purpose !== 'reg' && purpose !== 'forget')) return T.badRequest
   if (!/^\d{1,16}$/.test(stamp) || stamp !== req.fields.timestamp) return T.badRequest
-  if (Math.abs(Date.now() - Number(stamp)) > SMS_RULES.freshMs) return T.stale
+  if (Math.abs(req.state.now() - Number(stamp)) > SMS_RULES.freshMs) return T.stale
   if (!isPhone(phone)) return T.badPhone
   return { phone, purpose }
 }
 
-/** Takes the code sent to the phone for the purpose, when it is the latest one, unused and still valid. */
-function takeCode(state: ContentState, phone: string, purpose: SmsPurpose, code: string): boolean {
-  const m = smsMessages(state).find((x) => x.phone === phone && x.purpose === purpose)
-  if (!m || m.used || m.code !== code || Date.now() - m.sentAt > SMS_RULES.validMs) return false
-  m.used = true
+/**
+ * Takes the code sent to the phone for the purpose: true when it is the phone's latest, unused and still
+ * valid; otherwise the text to refuse with. A wrong code counts against the phone's code, which ends at
+ * the last try the settings allow.
+ */
+function takeCode(state: ContentState, phone: string, purpose: SmsPurpose, code: string): true | string {
+  const codes = heldCodes(state)
+  const key = `${phone}|${purpose}`
+  const held = codes.get(key)
+  if (!held || held.message.used) return T.badCode
+  if (held.wrong >= state.settings.sms.tries) return T.tooManyTries
+  if (held.message.code !== code) {
+    held.wrong++
+    return held.wrong >= state.settings.sms.tries ? T.tooManyTries : T.badCode
+  }
+  held.message.used = true
+  codes.delete(key)
   return true
 }
 
@@ -62,54 +130,86 @@ function sendsms(req: OpRequest): OpResult {
   const asked = readSms(req)
   if (typeof asked === 'string') return fail(asked)
   const { phone, purpose } = asked
-  const known = req.state.userByPhone(phone) !== undefined
+  const { state } = req
+  const book = bookOf(state)
+  const { address } = req
+  if (book.perAddress.spent(address)) return fail(T.tooSoon)
+  book.perAddress.count(address)
+  const known = state.userByPhone(phone) !== undefined
   if (purpose === 'reg' && known) return fail(T.phoneTaken)
   if (purpose === 'forget' && !known) return fail(T.phoneUnknown)
-  const box = smsMessages(req.state)
-  const last = box.find((m) => m.phone === phone)
-  if (last && Date.now() - last.sentAt < SMS_RULES.resendMs) return fail(T.tooSoon)
+  const lastSent = Math.max(
+    ...(['reg', 'forget'] as const).map((p) => heldCodes(state).get(`${phone}|${p}`)?.message.sentAt ?? 0),
+  )
+  if (state.now() - lastSent < state.settings.sms.resendMs || book.perPhone.spent(phone))
+    return fail(T.tooSoon)
+  book.perPhone.count(phone)
   const code = String(randomInt(0, 1_000_000)).padStart(6, '0')
-  box.unshift({
+  const message: SmsMessage = {
     phone,
     purpose,
     code,
     text: SMS_TEXT[purpose].replace('{code}', code),
-    sentAt: Date.now(),
+    sentAt: state.now(),
     used: false,
-  })
-  box.splice(SMS_RULES.kept)
+  }
+  book.inbox.unshift(message)
+  book.inbox.splice(SMS_RULES.kept)
+  const key = `${phone}|${purpose}`
+  book.codes.delete(key)
+  book.codes.set(key, { message, wrong: 0 })
   return ok({}, T.sent)
+}
+
+// letters, digits (CJK ideographs are letters) and "_"; blanks, controls, zero-width and direction marks are none
+const NAME_CHARS = /^[\p{L}\p{Nd}_]+$/u
+const DIGITS = /^\p{Nd}+$/u
+
+/** A user name as it is kept (NFKC), or the text to refuse it with. */
+function nameOf(state: ContentState, given: string): { name: string } | { refusal: string } {
+  const name = given.normalize('NFKC')
+  if (!within(name, NAME_LENGTH)) return { refusal: T.badName }
+  if (!NAME_CHARS.test(name)) return { refusal: T.badNameChars }
+  if (DIGITS.test(name)) return { refusal: T.digitsName }
+  if (state.userByFoldedName(name) || state.userByPhone(name)) return { refusal: T.nameTaken }
+  return { name }
 }
 
 // username, password, phone, code
 function reg(req: OpRequest): OpResult {
+  if (passwordInAddress(req)) return fail(PASSWORD_IN_ADDRESS_MESSAGE)
   const { username = '', password = '', phone = '', code = '' } = req.fields
-  if (!within(username, NAME_LENGTH)) return fail(T.badName)
+  const { state } = req
+  const named = nameOf(state, username)
+  if ('refusal' in named) return fail(named.refusal)
   if (!within(password, PASSWORD_LENGTH)) return fail(T.badPassword)
   if (!isPhone(phone)) return fail(T.badPhone)
-  const { state } = req
-  if ([...state.users.values()].some((u) => u.username === username)) return fail(T.nameTaken)
   if (state.userByPhone(phone)) return fail(T.phoneTaken)
-  if (!takeCode(state, phone, 'reg', code)) return fail(T.badCode)
-  const uid = Math.max(10000, ...state.users.keys()) + 1
-  state.addUser({ uid, username, password, phone, nickname: '', ...NEW_USER_GROUP })
+  const taken = takeCode(state, phone, 'reg', code)
+  if (taken !== true) return fail(taken)
+  const uid = state.nextUid()
+  state.addUser({ uid, username: named.name, password, phone, nickname: '', ...NEW_USER_GROUP })
   return ok({ uid }, T.registered)
 }
 
-// phone, password, code: a new password for the account of the phone
+// phone, password, code: a new password for the account of the phone. The code is checked before the
+// phone is looked up, and a reset that fails says the same whether the phone is known or not.
 function resetpassword(req: OpRequest): OpResult {
+  if (passwordInAddress(req)) return fail(PASSWORD_IN_ADDRESS_MESSAGE)
   const { password = '', phone = '', code = '' } = req.fields
   if (!isPhone(phone)) return fail(T.badPhone)
   if (!within(password, PASSWORD_LENGTH)) return fail(T.badPassword)
+  const taken = takeCode(req.state, phone, 'forget', code)
+  if (taken !== true) return fail(taken)
   const user = req.state.userByPhone(phone)
-  if (!user) return fail(T.phoneUnknown)
-  if (!takeCode(req.state, phone, 'forget', code)) return fail(T.badCode)
+  if (!user) return fail(T.badCode)
   req.state.setPassword(user.uid, password)
   return ok({}, T.reset)
 }
 
-export const registerArea: Area = {
+export const registerArea: Area<SmsSettings> = {
   name: 'register',
+  settings: smsSettings,
   operations: {
     [OP.sendsms]: sendsms,
     [OP.reg]: reg,

@@ -31,7 +31,8 @@ export interface Order {
   provider: 'alipay' | 'wxpay' | 'appleiap'
   /** Apple: the product the receipt must be of */
   product?: string
-  status: 'open' | 'paid'
+  /** closed: what it sells came to the buyer another way first; it is never paid */
+  status: 'open' | 'paid' | 'closed'
   /** the provider's trade number or Apple's transaction that paid it */
   paidBy?: string
 }
@@ -43,6 +44,8 @@ interface Ledger {
   /** free uses spent by uid, on the Beijing day named */
   freeUsed: Map<number, { day: string; used: number }>
   orders: Map<string, Order>
+  /** the open orders by buyer key and thread (`openKey`) */
+  open: Map<string, Set<Order>>
   /** Apple transactions booked, to the order each paid */
   receipts: Map<string, string>
   count: number
@@ -58,6 +61,7 @@ export function ledgerOf(state: ContentState): Ledger {
       credits: new Map(),
       freeUsed: new Map(),
       orders: new Map(),
+      open: new Map(),
       receipts: new Map(),
       count: 0,
     }
@@ -170,24 +174,86 @@ function holdingsOf(l: Ledger, buyer: Buyer): Map<number, 'whole' | Set<number>>
   return mine
 }
 
+const openKey = (buyer: Buyer, tid: number) => `${keyOf(buyer)}#${tid}`
+
+/** Files a new order; it stays open until it is paid or closed. */
+export function fileOrder(state: ContentState, o: Order): void {
+  const l = ledgerOf(state)
+  l.orders.set(o.orderNum, o)
+  const key = openKey(o.buyer, o.tid)
+  let open = l.open.get(key)
+  if (!open) l.open.set(key, (open = new Set()))
+  open.add(o)
+}
+
+/** Ends an open order: paid, or closed unpaid. */
+function endOrder(l: Ledger, o: Order, status: 'paid' | 'closed'): void {
+  o.status = status
+  const key = openKey(o.buyer, o.tid)
+  const open = l.open.get(key)
+  open?.delete(o)
+  if (open?.size === 0) l.open.delete(key)
+}
+
+/** Closes an open order unpaid. */
+export function closeOrder(state: ContentState, o: Order): void {
+  if (o.status === 'open') endOrder(ledgerOf(state), o, 'closed')
+}
+
+const overlaps = (a: OrderItems, b: OrderItems) =>
+  a === 'whole' || b === 'whole' || a.some((i) => b.includes(i))
+
 /**
  * Gives the buyer the items; a user's bought thread joins their purchase records. A sale counts on the
- * thread unless it is a restore of an earlier one.
+ * thread unless it is a restore of an earlier one. The buyer's other open orders for any of the items
+ * close: one payment per item, however it came.
  */
 export function grant(state: ContentState, buyer: Buyer, tid: number, items: OrderItems, sale = true): void {
-  const mine = holdingsOf(ledgerOf(state), buyer)
+  const l = ledgerOf(state)
+  const mine = holdingsOf(l, buyer)
   const held = mine.get(tid)
   if (items === 'whole') mine.set(tid, 'whole')
   else if (held !== 'whole') mine.set(tid, new Set([...(held ?? []), ...items]))
   if ('uid' in buyer) collectionOf(state).add(buyer.uid, 'purchases', tid, Math.floor(state.now() / 1000))
   const t = state.threads.get(tid)
   if (t && sale) t.sales = (t.sales ?? 0) + 1
+  for (const o of [...(l.open.get(openKey(buyer, tid)) ?? [])])
+    if (overlaps(o.items, items)) endOrder(l, o, 'closed')
 }
 
-/** Moves what a device bought to the user who signs in on it (a restore); true when it held the thread. */
+/**
+ * Books an open order paid by `paidBy`, for what it sells that is still locked and only at the price the
+ * server asks for that now (the amount the buyer is charged). False, and the order closed unpaid, when
+ * the buyer came to hold it another way, or its price moved.
+ */
+export function bookOrder(state: ContentState, o: Order, paidBy: string): boolean {
+  if (o.status !== 'open') return false
+  const t = state.threads.get(o.tid)
+  const offer = t && offerOf(state, o.buyer, t)
+  const items: OrderItems | undefined = !offer?.locked
+    ? undefined
+    : o.items === 'whole'
+      ? 'whole'
+      : o.items.filter((i) => !offer.chapters[i]?.open)
+  if (!offer || !items || items.length === 0 || amountOf(offer, items) !== o.amount) {
+    closeOrder(state, o)
+    return false
+  }
+  endOrder(ledgerOf(state), o, 'paid')
+  o.paidBy = paidBy
+  grant(state, o.buyer, o.tid, items)
+  return true
+}
+
+/**
+ * Moves what a device bought of a thread to the user who signs in on it (a restore): the device holds it
+ * no more, so a restore works once. True when the device held the thread.
+ */
 export function restore(state: ContentState, device: string, user: Buyer, tid: number): boolean {
-  const h = holdingOf(state, { uuid: device }, tid)
+  const from = ledgerOf(state).holdings.get(keyOf({ uuid: device }))
+  const h = from?.get(tid)
   if (h === undefined) return false
+  from!.delete(tid)
   grant(state, user, tid, h === 'whole' ? 'whole' : [...h], false)
   return true
 }

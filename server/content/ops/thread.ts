@@ -41,6 +41,7 @@ const yuan = (fen: number) => (fen / 100).toFixed(2)
 /** The paid content of a resource: its product's, or a cloud-drive link drawn for a priced resource. */
 function paidContentOf(t: Thread): string {
   if (t.product) return t.product.paid
+  if (t.paid) return t.paid
   if (t.sortid !== SORT.resource) return ''
   const code = (t.tid * 7919).toString(36).slice(-4)
   return `<p>网盘链接：<a href="https://pan.quillora.test/s/1${t.tid}q${code}">https://pan.quillora.test/s/1${t.tid}q${code}</a><br />提取码：${code}</p>`
@@ -52,10 +53,11 @@ function paidContentOf(t: Thread): string {
  */
 function forumOption(req: OpRequest, t: Thread, open: boolean): Record<string, { value: string }> | [] {
   const listed = optionValues(req, t)
-  if (!listed && !t.product) return []
+  const v = (value: string) => ({ value })
+  // a thread without options carries its paid content alone, to whom it is open
+  if (!listed && !t.product) return open && t.paid ? { cresource_9: v(absoluteLinks(req, t.paid)) } : []
   const price = t.price ?? 0
   const p = t.product
-  const v = (value: string) => ({ value })
   return {
     cphoto_9: v(t.cover ?? ''),
     price_n_9: v(yuan(price)),

@@ -16,6 +16,8 @@ export const POP_TEXTS = {
   notBoughtTitle: '您还没有购买',
   notBought: '对不起，您还没有购买过此内容，无法恢复购买。如需使用请点击立即支付进行购买。',
   plainFoot: '支付过程遇到任何问题，请联系客服咨询',
+  /** the server closed the order unpaid: the buyer holds the item already */
+  closed: '订单已关闭，未扣款',
   // the Apple path
   pending: '有已付款但未生效的订单，点击确定立即处理',
   noChannel: '获取支付通道失败，请稍后重试。',

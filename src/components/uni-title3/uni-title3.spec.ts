@@ -5,7 +5,7 @@ import { launchApp, type LaunchOptions, type TestApp } from '@test/harness'
 import { createContentState } from '@server/content'
 import { priceInfoOf } from '@/api/thread'
 import { STORAGE } from '@/util/keys'
-import { fail, installShop, PACKAGE_TID, type Shop, type ShopScript } from '@test/harness/svip'
+import { fail, installShop, ok, PACKAGE_TID, type Shop, type ShopScript } from '@test/harness/svip'
 import { purchasePopup, type BuyedAction } from './host'
 
 beforeAll(() => Promise.all([import('@/components/uParse/uParse.vue'), import('./uni-title3.vue')]))
@@ -23,6 +23,15 @@ function hostPage(props: Record<string, unknown>, heard: BuyedAction[]) {
           'button',
           { class: 'open', onClick: async () => (await purchasePopup(this.$refs.pop1))?.open() },
           '打开',
+        ),
+        // what a host may call without the dialog's button
+        h(
+          'button',
+          {
+            class: 'pay-direct',
+            onClick: async () => (await purchasePopup(this.$refs.pop1))?.requestPolymerPayment(),
+          },
+          '直接支付',
         ),
         h(resolveComponent('uniTitle3'), {
           ref: 'pop1',
@@ -265,4 +274,73 @@ describe('the purchase pop-up with Apple’s in-app purchase', () => {
     if (orders) expect(a.shop.orders[0]).toMatchObject({ apitoken: '', keynum: '2' })
     else expect(a.toasts()).toContain('请登录后操作')
   })
+})
+
+describe('the purchase pop-up and what it cannot or need not charge', () => {
+  it('buys the Apple product of the order’s price tier and shows that price once the order names it', async () => {
+    const a = await openHost(appleHost, {
+      ios: true,
+      signedIn: 'quill',
+      script: { order: () => ok({ orderNum: 'A1', productid: 'vexmoriatier25', price: '25.00' }) },
+      payment: { products: [APPLE, { productid: 'vexmoriatier25', title: '资源购买', price: '￥25.00' }] },
+    })
+    expect(a.text()).toContain('￥19.90')
+    a.platform.payment.script({ error: 'declined' }, 'success')
+    await pay(a)
+    await a.answerModal(true) // "支付失败"
+    expect(a.text()).toContain('￥25.00')
+    expect(a.text()).not.toContain('￥19.90')
+    await pay(a)
+    const bought = { provider: 'appleiap', orderInfo: { productid: 'vexmoriatier25' } }
+    expect(a.platform.payment.calls.slice(1)).toEqual([
+      { op: 'requestProducts', productIds: ['vexmoriatier25'] },
+      { op: 'requestPayment', request: bought },
+      { op: 'requestProducts', productIds: ['vexmoriatier25'] },
+      { op: 'requestPayment', request: bought },
+    ])
+    expect(a.heard).toHaveLength(1)
+    await a.tap('.open')
+    expect(a.text()).toContain('￥19.90') // a new opening shows the item's price until its order
+  })
+
+  it.each<[string, Record<string, unknown>]>([
+    ['a price that is no amount', { price: '免费' }],
+    ['an empty price', { price: '' }],
+    ['a price past the safe integers of fen', { price: '900719925474099.99' }],
+    [
+      'a chapter whose price cannot be read',
+      {
+        keynum: 0,
+        buytype: 17,
+        priceinfo: priceInfoOf({ vurlspriceinfo: [{ threadhide: 1, realcost: '三元' }] }),
+      },
+    ],
+  ])('shows "—" for %s and offers no payment', async (_what, props) => {
+    const a = await openHost({ openpaytypes: [0, 1, 2], ...props }, { signedIn: 'quill' })
+    expect(view(a)).toBe('sheet')
+    expect(a.text()).toContain('￥—')
+    expect(a.text()).not.toContain('0.00')
+    expect(a.top()?.querySelector('[data-action="pay"]')).toBeNull()
+    expect(a.top()?.querySelectorAll('.pop-kind')).toHaveLength(0)
+    await a.tap('.pay-direct')
+    expect(a.shop.orders).toEqual([])
+  })
+
+  it.each<[string, Record<string, unknown>, Partial<ShopScript>, boolean]>([
+    ['a WeChat payment', { openpaytypes: [1] }, {}, false],
+    ['an Apple receipt', appleHost, { notices: [fail('订单已关闭，未扣款')] }, true],
+  ])(
+    'toasts "订单已关闭，未扣款" and reports no purchase when the server closed the order of %s',
+    async (_what, props, script, ios) => {
+      const a = await openHost(props, { ios, signedIn: 'quill', script })
+      a.platform.payment.script(ios ? 'success' : 'closed')
+      await pay(a)
+      expect(a.toasts()).toContain('订单已关闭，未扣款')
+      expect(a.toasts()).not.toContain(RETRY_TOAST)
+      expect(a.heard).toEqual([])
+      expect(view(a)).toBeUndefined()
+      expect(a.loading()).toBe(false)
+      if (ios) expect(a.platform.storage.getSync(STORAGE.applepaynoting)).toBe(0)
+    },
+  )
 })

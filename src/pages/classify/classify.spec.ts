@@ -396,6 +396,16 @@ describe('category tab', () => {
       expect(a.text()).toContain('搜索Quillora')
     })
 
+    it('offers 重新加载 after a first load without answer, and a tap loads the categories', async () => {
+      const a = await openTab({ prepare: (p) => void p.http.fail('mod=forumdisplay', { times: 1 }) })
+      expect(a.text()).toContain('网络连接失败，请检查网络后重试')
+      await a.tap('重新加载')
+      expect(sent(a).filter((f) => f.init === '1')).toHaveLength(2)
+      expect(texts(a, '.cb-cat')).toEqual(CATEGORIES)
+      expect(a.text()).not.toContain('重新加载')
+      expect(a.loading()).toBe(false)
+    })
+
     it('shows the slow-start tip once when the first answer takes more than 5 s', async () => {
       vi.useFakeTimers()
       const a = await launchApp({ prepare: (p) => void p.http.delay(8000, 'mod=forumdisplay', { times: 1 }) })

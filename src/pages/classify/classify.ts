@@ -9,7 +9,6 @@ export const CLASSIFY_TEXTS = {
   title: '分类',
   favourites: '收藏',
   searchHint: '搜索Quillora',
-  search: '搜索',
   assistant: 'ppt助手',
   initialising: '正在初始化...',
   loading: '加载中',

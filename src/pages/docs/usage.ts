@@ -1,4 +1,5 @@
 import { savePictureToAlbum } from '@/common/savepicture'
+import { toast } from '@/common/feedback'
 import { platform } from '@/platform'
 import explainPicture from '@/static/images/explain.png'
 
@@ -16,7 +17,7 @@ export const SAVE_TEXTS = { saved: '保存成功', failed: '保存失败' } as c
 /** Keeps the picture in the photo album; a toast tells how it went. */
 export async function savePicture(url: string): Promise<void> {
   const saved = await savePictureToAlbum(url)
-  platform.ui.showToast({ title: saved ? SAVE_TEXTS.saved : SAVE_TEXTS.failed, icon: 'none' })
+  toast(saved ? SAVE_TEXTS.saved : SAVE_TEXTS.failed)
 }
 
 /** Shows the picture full screen, with the long-press list. */

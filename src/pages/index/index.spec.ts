@@ -266,6 +266,17 @@ describe('home tab', () => {
     })
   })
 
+  it('offers 重新加载 in place of the blocks after a first load without answer, and a tap loads them', async () => {
+    const a = await launch({ prepare: (p) => void p.http.fail('app_api', { times: 1 }) })
+    expect(a.text()).toContain('网络连接失败，请检查网络后重试')
+    expect(a.text()).not.toContain('最新入库模板')
+    await a.tap('重新加载')
+    expect(indexRequests(a)).toHaveLength(2)
+    expect(tiles(a)).toHaveLength(6)
+    expect(a.text()).not.toContain('重新加载')
+    expect(a.loading()).toBe(false)
+  })
+
   describe('a start without network', () => {
     it('waits for the network, shows the slow-start tip once after 5 s, and loads once when it comes', async () => {
       vi.useFakeTimers()

@@ -1,5 +1,6 @@
 import { getKefset, type KefsetEntry } from '@/api/support'
 import { savePictureToAlbum } from '@/common/savepicture'
+import { toast } from '@/common/feedback'
 import { platform } from '@/platform'
 
 // What the two contact pages share: the entries, and the picture preview with its saving.
@@ -18,11 +19,9 @@ export async function loadContacts(): Promise<KefsetEntry[]> {
   return r.ok ? r.value : []
 }
 
-const toast = (title: string) => platform.ui.showToast({ title, icon: 'none', duration: 1500 })
-
 /** Downloads the picture and keeps it in the photo album; a toast tells how it went. */
 export async function saveImg(url: string): Promise<void> {
-  toast((await savePictureToAlbum(url)) ? SAVE_TEXTS.saved : SAVE_TEXTS.failed)
+  toast((await savePictureToAlbum(url)) ? SAVE_TEXTS.saved : SAVE_TEXTS.failed, 1500)
 }
 
 /** Shows the one picture full screen; a long press offers "保存图片". */

@@ -24,6 +24,9 @@ function readAddress(address: string) {
   }
 }
 
+/** A chat id: random, never the device's id. */
+const CHAT_ID = /^[0-9a-f]{32}$/
+
 async function chatPage(o: LaunchOptions = {}) {
   const a = await launchApp(o)
   await a.open('/pages/kefu/kefu')
@@ -31,7 +34,7 @@ async function chatPage(o: LaunchOptions = {}) {
 }
 
 describe('chat address', () => {
-  it('names a signed-in user by id and name and a guest by the device, both ending in version, channel and review number', () => {
+  it('names a signed-in user by id and name and a guest by the chat id, both ending in version, channel and review number', () => {
     const who = {
       appstr: 'ppt',
       v: 231,
@@ -40,17 +43,17 @@ describe('chat address', () => {
       avatarurl: 'https://s/avatar.php?uid=',
       random: 7,
     }
-    expect(chatLogin({ ...who, deviceId: 'dev-9', userInfo: { uid: 123, uname: 'alice' } })).toEqual({
-      _id: 'dev-9',
+    expect(chatLogin({ ...who, chatId: 'c9', userInfo: { uid: 123, uname: 'alice' } })).toEqual({
+      _id: 'c9',
       nickname: 'ppt-123-alice-231|10|43',
       avatar_file: { url: 'https://s/avatar.php?uid=123&r=7' },
     })
-    expect(chatLogin({ ...who, deviceId: 'dev-9', userInfo: {} }).nickname).toBe('ppt-dev-9-游客-231|10|43')
+    expect(chatLogin({ ...who, chatId: 'c9', userInfo: {} }).nickname).toBe('ppt-c9-游客-231|10|43')
   })
 
   it('puts the record, encoded once, in the query after the fragment route', () => {
     const login = chatLogin({
-      deviceId: 'a&b=c#d',
+      chatId: 'a&b=c#d',
       userInfo: { uid: 1, uname: '小 羽%' },
       appstr: 'ppt',
       v: 231,
@@ -83,7 +86,7 @@ describe('chat page', () => {
     const read = readAddress(address)
     expect(read.base).toBe('http://localhost/im/')
     expect(read.route).toBe('/pages/chat/index')
-    expect(read.login._id).toBe('memory-device-1')
+    expect(read.login._id).toMatch(CHAT_ID)
     expect(read.login.nickname).toBe('ppt-10002-vipquill-231|10|43')
     expect(read.login.avatar_file.url).toMatch(
       /^http:\/\/localhost\/site\/uc_server\/avatar\.php\?size=middle&ts=1&uid=10002&r=([1-9]\d{0,2}|1000|1001)$/,
@@ -93,11 +96,31 @@ describe('chat page', () => {
     expect(a.fw.state.redDots[4]).toBeFalsy()
   })
 
-  it('chats as a guest, named by the device, when nobody is signed in', async () => {
+  it('chats as a guest, named by the chat id, when nobody is signed in', async () => {
     const a = await chatPage()
     const { login } = readAddress(a.platform.webview.loaded[0])
-    expect(login.nickname).toBe('ppt-memory-device-1-游客-231|10|43')
+    expect(login.nickname).toBe(`ppt-${login._id}-游客-231|10|43`)
+    expect(login._id).toMatch(CHAT_ID)
     expect(login.avatar_file.url).toMatch(/uid=&r=\d+$/)
+  })
+
+  it('gives each user a chat id of their own, kept from one chat to the next, and never the device id', async () => {
+    const kept = 'ab'.repeat(16)
+    const a = await chatPage({ signedIn: 'quill', storage: { [STORAGE.chatids]: { 10001: kept } } })
+    await a.back()
+    await a.open('/pages/kefu/kefu')
+    a.store().logout()
+    await a.back()
+    await a.open('/pages/kefu/kefu')
+    await a.back()
+    await a.open('/pages/kefu/kefu')
+    const ids = a.platform.webview.loaded.map((u) => readAddress(u).login._id)
+    expect(ids.slice(0, 2)).toEqual([kept, kept])
+    expect(ids[2]).toMatch(CHAT_ID)
+    expect(ids[3]).toBe(ids[2])
+    expect(ids[2]).not.toBe(kept)
+    expect(a.platform.storage.getSync(STORAGE.chatids)).toEqual({ 10001: kept, guest: ids[2] })
+    expect(a.platform.webview.loaded.join()).not.toContain('memory-device-1')
   })
 
   it.each([
@@ -127,7 +150,7 @@ describe('hidden chat on the mine tab', () => {
     const a = await mineWithChat({ signedIn: 'quill' })
     const [hidden] = a.platform.webview.loaded
     expect(readAddress(hidden).login.nickname).toBe('ppt-10001-quill-231|10|43')
-    expect(hidden).toContain('?login=%7B%22_id%22%3A%22memory-device-1%22')
+    expect(hidden).toMatch(/\?login=%7B%22_id%22%3A%22[0-9a-f]{32}%22/)
     expect(hidden).not.toContain('%257B') // not encoded a second time
   })
 
@@ -185,7 +208,7 @@ describe('hidden chat on the mine tab', () => {
     const names = a.platform.webview.loaded.map((u) => readAddress(u).login.nickname)
     expect(names).toEqual([
       'ppt-10001-quill-231|10|43',
-      'ppt-memory-device-1-游客-231|10|43',
+      expect.stringMatching(/^ppt-[0-9a-f]{32}-游客-231\|10\|43$/),
       'ppt-10002-vipquill-231|10|43',
     ])
     // only the newest chat view is open: what reaches the app comes from the new user's chat

@@ -126,22 +126,25 @@ describe('search page', () => {
     expect(cards(a)).toHaveLength(20)
   })
 
-  it.each<[string, Partial<LaunchOptions> & { answer?: OverrideHandler }, string]>([
-    [
-      'got no answer',
-      { prepare: (p) => void p.http.fail('tovak_so', { times: 1 }) },
-      '网络连接失败，请检查网络后重试',
-    ],
-    ['was refused', { answer: once(() => fail('搜索服务繁忙')) }, '搜索服务繁忙'],
-  ])('searches a text again whose search %s', async (_what, o, toastText) => {
-    const a = await openSearch(o)
+  type Launch = () => Partial<LaunchOptions> & { answer?: OverrideHandler }
+  const noAnswer: Launch = () => ({ prepare: (p) => void p.http.fail('tovak_so', { times: 1 }) })
+  const refused: Launch = () => ({ answer: once(() => fail('搜索服务繁忙')) })
+  it.each<[string, string, Launch, string]>([
+    ['got no answer', '.search-btn', noAnswer, '网络连接失败，请检查网络后重试'],
+    ['got no answer', '重新加载', noAnswer, '网络连接失败，请检查网络后重试'],
+    ['was refused', '.search-btn', refused, '搜索服务繁忙'],
+    ['was refused', '重新加载', refused, '搜索服务繁忙'],
+  ])('searches a text again whose search %s, by a tap on %s', async (_what, again, launch, toastText) => {
+    const a = await openSearch(launch())
     await searchFor(a, '简历')
     expect(a.toasts()).toEqual([toastText])
     expect(a.loading()).toBe(false)
-    expect(a.text()).toContain('暂无数据')
-    await a.tap('.search-btn')
+    expect(a.text()).toContain(toastText) // the failure, not "暂无数据"
+    expect(a.text()).toContain('重新加载')
+    await a.tap(again)
     expect(searches(a)).toHaveLength(2)
     expect(cards(a)).toHaveLength(10)
+    expect(a.text()).not.toContain('重新加载')
   })
 
   it('asks for a page that failed again at the next bottom', async () => {
@@ -184,9 +187,17 @@ describe('search page', () => {
       Array.from({ length: 120 }, (_, i) => `w${i}`),
       Array.from({ length: 100 }, (_, i) => `w${i}`),
     ],
+    ['words past the input’s 100 characters', ['长'.repeat(101), '短'.repeat(100)], ['短'.repeat(100)]],
   ])('reads %s as the history', (_what, value, words) => {
     expect(readHistory(value)).toEqual(words)
     expect(withSearched(words, 'w0')[0]).toBe('w0')
+  })
+
+  it('takes at most 100 characters in the input, and keeps words of up to that length', async () => {
+    const a = await openSearch()
+    expect(a.top()?.querySelector<HTMLInputElement>('.search-input')?.maxLength).toBe(100)
+    expect(withSearched(['旧词'], '词'.repeat(100))).toEqual(['词'.repeat(100), '旧词'])
+    expect(withSearched(['旧词'], '词'.repeat(101))).toEqual(['旧词'])
   })
 
   describe('who may search', () => {
@@ -305,15 +316,15 @@ describe('search page', () => {
       expect(a.stack()).toEqual(['pages/index/index', 'pages/search/search'])
     })
 
-    it.each<[string, OverrideHandler]>([
-      ['no lists', () => ok({ pagenav: 3 })],
-      ['lists that are no list', () => ok({ lists: { 0: { id: 1 } }, pagenav: '2' })],
-      ['a body that is not JSON', () => new Response('<html>502</html>', { status: 502 })],
-    ])('stays usable after an answer with %s', async (_what, bad) => {
+    it.each<[string, OverrideHandler, string]>([
+      ['no lists', () => ok({ pagenav: 3 }), '暂无数据'],
+      ['lists that are no list', () => ok({ lists: { 0: { id: 1 } }, pagenav: '2' }), '暂无数据'],
+      ['a body that is not JSON', () => new Response('<html>502</html>', { status: 502 }), '重新加载'],
+    ])('stays usable after an answer with %s', async (_what, bad, shown) => {
       const a = await openSearch({ answer: once(bad) })
       await searchFor(a, '简历')
       expect(a.loading()).toBe(false)
-      expect(a.text()).toContain('暂无数据')
+      expect(a.text()).toContain(shown)
       await searchFor(a, '中国风')
       expect(cards(a)).toHaveLength(10)
     })

@@ -22,18 +22,30 @@ export const SEARCH_TEXTS = {
 export const HISTORY_KEPT = 100
 export const HISTORY_SHOWN = 20
 
+/** The longest word the input takes (its `maxlength`), and so the longest the history keeps. */
+export const WORD_MAX = 100
+
 /** How long the panel stays after the input loses focus, so that a tap on a word lands first. */
 export const BLUR_DELAY_MS = 100
 
-/** The stored history as it is read back: its words, newest first, each once; anything else counts as none. */
+/**
+ * The stored history as it is read back: its words, newest first, each once; anything else counts as
+ * none, and so does a word longer than the input takes.
+ */
 export function readHistory(stored: unknown): string[] {
   if (!Array.isArray(stored)) return []
-  const words = stored.filter((w): w is string => typeof w === 'string' && w.trim() !== '')
+  const words = stored.filter(
+    (w): w is string => typeof w === 'string' && w.trim() !== '' && w.length <= WORD_MAX,
+  )
   return [...new Set(words)].slice(0, HISTORY_KEPT)
 }
 
-/** The history after a search of `word`: the word first, its earlier copy gone, the oldest past the limit dropped. */
+/**
+ * The history after a search of `word`: the word first, its earlier copy gone, the oldest past the limit
+ * dropped; a word longer than the input takes (a hot word, say) is not kept.
+ */
 export function withSearched(history: readonly string[], word: string): string[] {
+  if (word.length > WORD_MAX) return [...history]
   return [word, ...history.filter((w) => w !== word)].slice(0, HISTORY_KEPT)
 }
 

@@ -1,12 +1,10 @@
 import { markRaw } from 'vue'
 import { forumdisplay, type ForumPage, type ForumRow } from '@/api/forum'
-import { failureText, type Failure, type Outcome } from '@/api/request'
+import type { Outcome } from '@/api/request'
 import { coverUrl } from '@/common/cover'
-import { withLoading } from '@/common/loading'
-import { createPager, type Pager, type PagerStep } from '@/common/pager'
+import { createPager, type Pager } from '@/common/pager'
 import { resourceRoute } from '@/common/routing'
 import { router } from '@/framework'
-import { platform } from '@/platform'
 import { toNumber, toText } from '@/util/guards'
 
 // What the three materials pages share: the list parameters from the query, the tabs and what a tab
@@ -18,7 +16,6 @@ export const SHOP_TEXTS = {
   empty: '暂无列表，或者加重失败，请重试。',
   tabLoading: '数据加载中...',
   bottom: '---我是有底线的---',
-  retry: '重新加载',
   disclaimer:
     '素材库资源收集于网络，用于学习使用，如有侵权，请联系删除。资源中出现的联系方式与本APP无关，请勿轻信。',
 } as const
@@ -139,43 +136,22 @@ export function shopCards(rows: readonly ForumRow[], siteurl: string, banner = '
   }))
 }
 
-/** True at most once in any `ms`: the first call of a window counts, the others in it are dropped. */
-export function createThrottle(ms: number, now: () => number = Date.now): () => boolean {
-  let last = -Infinity
-  return () => {
-    const t = now()
-    if (t - last < ms) return false
-    last = t
-    return true
-  }
-}
-
 export interface ShopPagerOptions {
   load(page: number, key: string): Promise<Outcome<ForumPage>>
   onApplied(answer: ForumPage, key: string): void
-  /** after the toast (none for an ended sign-in, which has the request wrapper's dialog), with its text */
-  onFailed?(text: string, failure: Failure): void
+  /** the first-load mode's indicator: "加载中" under a mask; none for a page that shows its own */
+  firstLoad?: boolean
 }
 
-/** The pager of a materials list: a failure is toasted and handed on with its text. */
+/** The pager of a materials list: a failure is toasted, and before the first page told by `firstLoadProblem`. */
 export function shopPager(o: ShopPagerOptions): Pager<ForumRow> {
   return markRaw(
     createPager<ForumRow, ForumPage>({
       load: o.load,
       onApplied: o.onApplied,
-      onFailure: (f) => {
-        const text = failureText(f)
-        if (f.reason !== 'ended') platform.ui.showToast({ title: text, icon: 'none' })
-        o.onFailed?.(text, f)
-      },
+      firstLoad: o.firstLoad ? { title: SHOP_TEXTS.loading } : undefined,
     }),
   )
-}
-
-/** The first page of a plain grid under the masked "加载中"; nothing while a page is on its way. */
-export function loadFirstPage(pager: Pager<ForumRow>, ask: (p: Pager<ForumRow>) => Promise<PagerStep>) {
-  if (pager.list().loading) return Promise.resolve<PagerStep>('busy')
-  return withLoading(SHOP_TEXTS.loading, () => ask(pager))
 }
 
 /** Every material opens on the resource thread page. */

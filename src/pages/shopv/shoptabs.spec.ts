@@ -21,9 +21,16 @@ async function openLibrary(query = '', o: LaunchOptions & { answer?: OverrideHan
   return a
 }
 
-/** A scroll of the tab's list to its end (happy-dom lays nothing out: every list is at its end). */
+/** A scroll of the tab's list to its end; happy-dom lays nothing out: a card is 100 px, the list 500 px high. */
 async function scrollToEnd(a: TestApp, tab: number) {
-  a.top()!.querySelector(`.shoptabs-list[data-tab="${tab}"]`)!.dispatchEvent(new Event('scroll'))
+  const list = a.top()!.querySelector<HTMLElement>(`.shoptabs-list[data-tab="${tab}"]`)!
+  const height = cards(a, tab).length * 100
+  Object.defineProperties(list, {
+    scrollHeight: { value: height, configurable: true },
+    clientHeight: { value: 500, configurable: true },
+    scrollTop: { value: height - 500, configurable: true },
+  })
+  list.dispatchEvent(new Event('scroll'))
   await a.settle()
 }
 
@@ -122,18 +129,13 @@ describe('materials library', () => {
     expect(scrolls).toEqual(['200', '300', '0'])
   })
 
-  it('asks for one page for two scrolls to the end within 300 ms, and nothing past the last page', async () => {
-    let now = 1_000_000
-    vi.spyOn(Date, 'now').mockImplementation(() => now)
+  it('asks for the next page at each arrival at the end of the list, and nothing past the last page', async () => {
     const a = await openLibrary() // digest 1 of forum 65: three pages
-    await scrollToEnd(a, 0)
     await scrollToEnd(a, 0)
     expect(lists(a).map((r) => r.fields.page)).toEqual(['1', '2'])
     expect(a.platform.ui.loadings.at(-1)).toEqual({ title: '加载中', mask: true })
     expect(a.loading()).toBe(false)
-    now += 300
-    await scrollToEnd(a, 0)
-    now += 300
+    await scrollToEnd(a, 0) // the end of the page that came
     await scrollToEnd(a, 0)
     expect(lists(a).map((r) => r.fields.page)).toEqual(['1', '2', '3'])
     expect(lists(a)[2].fields).toMatchObject({ fid: '0', digest: '1', d: '1' }) // the query's list
@@ -169,7 +171,7 @@ describe('materials library', () => {
     async (_what, make) => {
       const a = await openLibrary('', make({}))
       expect(a.loading()).toBe(false)
-      expect(a.top()?.querySelector('.shoptabs-problem-text')?.textContent).not.toBe('')
+      expect(a.top()?.querySelector('.load-problem-text')?.textContent).not.toBe('')
       await a.tap('重新加载')
       expect(titles(a)).toEqual(FULL)
       expect(lists(a).at(-1)?.fields.init).toBe('1')

@@ -255,8 +255,8 @@ describe('buying a package', () => {
     await a.tap('已购，点击查看')
     expect(a.text()).toContain('您已购买，以下为付费内容：')
     await a.tap('点击复制')
-    // the markup stays out of the clipboard
-    expect(a.platform.clipboard.text).toBe('链接：https://pan.example/s/abc提取码：q8x2 & 7天有效')
+    // the markup stays out of the clipboard, its line break in
+    expect(a.platform.clipboard.text).toBe('链接：https://pan.example/s/abc\n提取码：q8x2 & 7天有效')
     expect(a.toasts()).toContain('复制成功')
   })
 

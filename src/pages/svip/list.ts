@@ -10,7 +10,6 @@ export const SVIP_TEXTS = {
   footer: '---海量打包素材将陆续更新---',
   loading: '加载中',
   empty: '还没有资源包',
-  retry: '重新加载',
 } as const
 
 export interface SvipListQuery {

@@ -8,7 +8,6 @@ export const GRID_TEXTS = {
   loading: '加载中',
   empty: '还没有列表',
   bottom: '------我是有底线的------',
-  retry: '重新加载',
 } as const
 
 /** The forum the grid shows when it is opened without one. */

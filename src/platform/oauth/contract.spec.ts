@@ -104,7 +104,11 @@ describe('browser sign-in services', () => {
     const info = (await oauth.getUserInfo({ provider: 'apple' })).userInfo
     expect(info).toMatchObject({ realUserStatus: 2, identityToken: expect.any(String) })
     expect(
-      sandboxOf().check('apple', { identityToken: info.identityToken, openid: info.openId }),
+      sandboxOf().check('apple', {
+        identityToken: info.identityToken,
+        authorizationCode: info.authorizationCode,
+        openid: info.openId,
+      }),
     ).toBeDefined()
   })
 

@@ -1,4 +1,4 @@
-import { PlatformError, messageOf } from '../errors'
+import { PlatformError, isPlatformError, messageOf } from '../errors'
 import { el } from '../dom'
 import { button, openSandboxSheet, type SandboxSheet } from '../sandbox/sheet'
 import type {
@@ -50,9 +50,11 @@ async function ask<T>(url: string, body?: unknown): Promise<T> {
   } catch {
     answer = undefined
   }
-  const error = (answer as { error?: unknown } | undefined)?.error
-  if (!res.ok || typeof answer !== 'object' || answer === null)
-    throw new PlatformError('failed', typeof error === 'string' ? error : `模拟支付服务出错（${res.status}）`)
+  const { error, closed } = (answer ?? {}) as { error?: unknown; closed?: unknown }
+  if (!res.ok || typeof answer !== 'object' || answer === null) {
+    const message = typeof error === 'string' ? error : `模拟支付服务出错（${res.status}）`
+    throw new PlatformError(closed === true ? 'closed' : 'failed', message)
+  }
   return answer as T
 }
 
@@ -94,7 +96,8 @@ export function createBrowserPayment(o: { sandboxUrl: string; platformName?: str
 
   /**
    * Opens the sheet for one payment: `draw` fills it, `confirm` runs on "确认支付"; cancel and close
-   * reject `cancelled`, "支付失败" rejects `failed`. Failures close the sheet and reject with their message.
+   * reject `cancelled`, "支付失败" rejects `failed`. Failures close the sheet and reject with their message,
+   * but an order the merchant closed stays on the sheet with its message until the user leaves it.
    */
   function pay<T>(
     provider: PaymentProvider,
@@ -106,6 +109,8 @@ export function createBrowserPayment(o: { sandboxUrl: string; platformName?: str
       let settled = false
       // once confirmed the payment is under way: closing the sheet no longer backs out of it
       let confirming = false
+      // the merchant closed the order unpaid: leaving the sheet, however, rejects with it
+      let closed: PlatformError | undefined
       const end = (f: () => void) => {
         if (settled) return
         settled = true
@@ -118,15 +123,29 @@ export function createBrowserPayment(o: { sandboxUrl: string; platformName?: str
         service: NAMES[provider],
         note: NOTE,
         onClose: () => {
-          if (!confirming)
+          if (closed) end(() => reject(closed))
+          else if (!confirming)
             end(() => reject(new PlatformError('cancelled', 'the user closed the payment sheet')))
         },
       })
       open = sheet
-      const failed = (e: unknown) =>
+      const failed = (e: unknown) => {
+        if (isPlatformError(e, 'closed')) return showClosed(e)
         end(() =>
           reject(e instanceof PlatformError ? e : new PlatformError('failed', messageOf(e), { cause: e })),
         )
+      }
+      // nothing was charged: the sheet says so until the user leaves it by "完成" or its close
+      const showClosed = (e: PlatformError) => {
+        closed = e
+        sheet.busy(false)
+        const finish = button('完成', 'background:#1677ff;color:#fff', 'done')
+        finish.addEventListener('click', () => end(() => reject(e)))
+        sheet.body.replaceChildren(
+          el('p', 'margin:8px 0;font-size:17px;font-weight:bold;color:#e53935;text-align:center', e.message),
+          finish,
+        )
+      }
       draw(sheet).then(() => {
         if (settled) return
         const buttons = el('div', 'display:flex;flex-direction:column;gap:10px;margin-top:8px')

@@ -186,13 +186,40 @@ describe('browser payment services', () => {
     expect((await threadOf(token)).threadhide).toBe(1)
   })
 
+  it.each<[string, string]>([
+    ['完成', 'done'],
+    ['its close', 'close'],
+  ])(
+    'says "订单已关闭，未扣款" for an order of an item paid by another, until left by %s',
+    async (_how, leave) => {
+      const [first, second] = [await order(1), await order(1)]
+      const pay = (body: Record<string, unknown>) =>
+        browser().requestPayment({ provider: 'wxpay', orderInfo: body })
+      const paid = pay(first.body)
+      await press('confirm')
+      await paid
+      const closing = pay(second.body)
+      void closing.catch(() => undefined)
+      await press('confirm')
+      await vi.waitFor(() => expect(sheet()?.textContent).toContain('订单已关闭，未扣款'))
+      expect(sheet()!.textContent).not.toContain('确认支付')
+      await press(leave)
+      await expect(closing).rejects.toMatchObject({ code: 'closed', message: '订单已关闭，未扣款' })
+      expect(sheet()).toBeNull()
+      expect(await threadOf(first.token)).toMatchObject({ threadhide: 0, threadbuyed: 1 })
+    },
+  )
+
   it('shows the Apple product, then the receipt, which books the order it is sent with', async () => {
     const { token, body } = await order(3)
+    // the order names the product of its price tier: 9.90 is paid at 12 yuan
+    expect(body).toMatchObject({ productid: 'vexmoriatier12', price: '12.00' })
     const paying = browser(true).requestPayment({
       provider: 'appleiap',
-      orderInfo: { productid: 'vexmoriavip3' },
+      orderInfo: { productid: 'vexmoriatier12' },
     })
-    await vi.waitFor(() => expect(sheet()?.textContent).toContain('vexmoriavip3'))
+    await vi.waitFor(() => expect(sheet()?.textContent).toContain('vexmoriatier12'))
+    expect(sheet()!.textContent).toContain('￥12.00')
     expect(sheet()!.textContent).toContain('模拟支付 · Apple')
     await press('confirm')
     await vi.waitFor(() => expect(sheet()?.textContent).toContain('凭证'))

@@ -4,8 +4,9 @@
  * ended. What is booked is the server's business: the service only tells success from the rest.
  *
  * Failures reject with a `PlatformError`: `cancelled` when the user backed out, `failed` when the payment
- * did not go through (refused, declined, the service could not be reached), `unavailable` for a channel
- * this phone does not have.
+ * did not go through (refused, declined, the service could not be reached), `closed` when the merchant
+ * closed the order unpaid (the buyer holds what it sells already: nothing was charged), `unavailable` for
+ * a channel this phone does not have.
  */
 export interface PaymentService {
   /** The payment channels this phone offers; Apple's only on iOS. */

@@ -8,8 +8,11 @@ import {
   type PaymentService,
 } from './definitions'
 
-/** How one payment ends: it goes through (Apple: with its transaction), the user backs out, or it fails. */
-export type PaymentOutcome = 'success' | PaymentResult | 'cancel' | { error: string }
+/**
+ * How one payment ends: it goes through (Apple: with its transaction), the user backs out, the merchant
+ * closed the order unpaid, or it fails.
+ */
+export type PaymentOutcome = 'success' | PaymentResult | 'cancel' | 'closed' | { error: string }
 
 export interface MemoryPaymentOptions {
   /** the channels getProviders answers with; all three by default */
@@ -65,6 +68,7 @@ export function createMemoryPayment(options: MemoryPaymentOptions = {}): MemoryP
       const outcome = outcomes.shift()
       if (outcome === undefined) throw new PlatformError('failed', 'no outcome scripted')
       if (outcome === 'cancel') throw new PlatformError('cancelled', 'the user cancelled')
+      if (outcome === 'closed') throw new PlatformError('closed', '订单已关闭，未扣款')
       if (typeof outcome === 'object' && 'error' in outcome) throw new PlatformError('failed', outcome.error)
       if (request.provider !== 'appleiap') return {}
       if (outcome !== 'success') return { ...outcome }

@@ -16,6 +16,26 @@ export function button(text: string, css: string, data: string): HTMLButtonEleme
   return b
 }
 
+/**
+ * The sheet takes taps whatever masks the app: a loading indicator with a mask makes every element of the
+ * page untouchable by a rule on the body ("充值中请勿离开" stays up while the Apple sheet asks). These
+ * rules outweigh it; a busy sheet's content is untouchable by its own rule, not by an inline style.
+ */
+const SHEET_RULES =
+  'body>.q-sandbox-sheet,body>.q-sandbox-sheet *{pointer-events:auto}' +
+  'body>.q-sandbox-sheet [data-busy],body>.q-sandbox-sheet [data-busy] *{pointer-events:none}'
+
+/** Above every popup, overlay and toast of the app, however many were stacked before it. */
+const TOP = 2147483000
+
+function addRules(): void {
+  if (document.getElementById('q-sandbox-rules')) return
+  const style = document.createElement('style')
+  style.id = 'q-sandbox-rules'
+  style.textContent = SHEET_RULES
+  document.head.append(style)
+}
+
 export interface SandboxSheet {
   /** where the service's content goes */
   body: HTMLElement
@@ -38,9 +58,10 @@ export function openSandboxSheet(o: {
   note?: string
   onClose: () => void
 }): SandboxSheet {
+  addRules()
   const root = el(
     'div',
-    'position:fixed;inset:0;z-index:3000;display:flex;flex-direction:column;justify-content:flex-end;' +
+    `position:fixed;inset:0;z-index:${TOP};display:flex;flex-direction:column;justify-content:flex-end;` +
       'background:rgba(0,0,0,.45);font-family:inherit',
   )
   root.className = 'q-sandbox-sheet'
@@ -81,7 +102,7 @@ export function openSandboxSheet(o: {
     say: (text) => void (line.textContent = text),
     busy: (on) => {
       body.style.opacity = on ? '0.5' : ''
-      body.style.pointerEvents = on ? 'none' : ''
+      body.toggleAttribute('data-busy', on)
     },
     close() {
       if (closed) return
