@@ -75,4 +75,21 @@ test.describe('pull-down refresh', () => {
     release()
     await expect(indicator).toHaveCount(0)
   })
+
+  test('a page not built yet has a way back, and a tab typed into the address bar opens', async ({
+    page,
+    shot,
+  }) => {
+    await page.goto('/#/pages/my/vipcenter')
+    const top = topPage(page)
+    await expect(top).toHaveAttribute('data-route', 'pages/my/vipcenter')
+    await expect(top.getByText('页面建设中')).toBeVisible()
+    await shot('placeholder')
+    await top.getByRole('button', { name: '返回' }).click()
+    await expect(topPage(page)).toHaveAttribute('data-route', 'pages/index/index')
+    await page.evaluate(() => (location.hash = '#/pages/my/my'))
+    await expect(topPage(page)).toHaveAttribute('data-route', 'pages/my/my')
+    await expect(page).toHaveURL(/#\/pages\/my\/my$/)
+    await expect(page.locator('.tab-bar .tab-item.active')).toHaveText('我的')
+  })
 })
