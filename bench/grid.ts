@@ -1,41 +1,41 @@
 import { chromium, type CDPSession, type Page } from '@playwright/test'
 import { findChromium, rootFlags } from '../build/chromium'
-import { drawPng } from '../server/lib/png'
 import { serveBuild } from './serve'
 
-// The template grid scrolled through fifty pages: for each page appended, the page's main-thread work from
-// the scroll that asks for it until its cards are drawn, by the browser's own counters (script, style,
-// layout, and every task with painting), and the document's element count after the fiftieth page. The
-// list's own work for a page (script, style, layout) should stay within one frame (16.7 ms) however long
-// the list has grown: the first and the last ten pages are shown side by side, with how many style and
-// layout passes the page took (the new cards' own pass is the costly one, and grows with the boxes a card makes).
-//
-// The covers are answered as a phone gets them, bitmaps decoded off the page's thread (one small 16:9 PNG
-// for every cover), at this machine's speed and with the CPU slowed four times as Lighthouse's mobile runs
-// slow it; then once with the stand-in's own SVG slides, each of which the browser draws as a document of
-// its own on the page's thread, which is the stand-in's cost, not the list's.
+// The template grid of forum 224 scrolled through forty pages as the stand-in serves it, with the CPU
+// slowed four times (a mid-range phone) and at this machine's speed. For each page appended: the longest
+// frame from the scroll that asks for it until the next append (by requestAnimationFrame, so a frame over
+// 50 ms is a freeze a person sees), the longest task (the browser's longtask entries), and all-task time
+// by the browser's own counters. Then the document's elements at 20 and 40 pages, and what opening a card
+// and coming back from it costs at page 1 and at page 40.
 
-const PAGES = 50
+const PAGES = 40
 const PAGE_ROWS = 20
-/** a forum with more than fifty pages of threads */
+/** a forum with more than forty pages of threads */
 const FORUM = 224
-const FRAME_MS = 1000 / 60
-
-/** A 16:9 bitmap, grey: the shape of the stand-in's slides, so a cover that arrives moves nothing. */
-const BITMAP = drawPng(16, 9, () => [200, 200, 200, 255])
+const FREEZE_MS = 50
+/** how long the grid is left alone after a page is drawn, so its covers arrive and are drawn too */
+const SETTLE_MS = 300
 
 declare global {
   interface Window {
     /** resolves once the page holds `n` cards and two frames have been drawn since */
     __cards(n: number): Promise<void>
+    /** the longest gap between two animation frames since the last `__frameReset` */
+    __frames: { last: number; worst: number }
+    __frameReset(): void
+    __tick(now: number): void
+    /** the durations of the long tasks seen since the last read */
+    __longTasks: number[]
   }
 }
 
 /**
- * Counts the cards as they come in, looking only at what came in, so that waiting costs the page nothing.
- * The page gets this code as text: no named functions inside, the bundler would name them with its helper.
+ * Counts the cards as they come in, looking only at what came in, so that waiting costs the page nothing;
+ * watches the frames and the long tasks. The page gets this code as text: no named functions inside, the
+ * bundler would name them with its helper.
  */
-function countCards() {
+function watchPage() {
   let cards = 0
   const waiting: { n: number; done: () => void }[] = []
   new MutationObserver((records) => {
@@ -53,15 +53,33 @@ function countCards() {
       if (cards >= n) requestAnimationFrame(() => requestAnimationFrame(() => done()))
       else waiting.push({ n, done })
     })
+  window.__frames = { last: performance.now(), worst: 0 }
+  window.__frameReset = () => {
+    window.__frames = { last: performance.now(), worst: 0 }
+  }
+  window.__tick = (now: number) => {
+    const f = window.__frames
+    f.worst = Math.max(f.worst, now - f.last)
+    f.last = now
+    requestAnimationFrame(window.__tick)
+  }
+  requestAnimationFrame(window.__tick)
+  window.__longTasks = []
+  new PerformanceObserver((list) => {
+    for (const e of list.getEntries()) window.__longTasks.push(e.duration)
+  }).observe({ type: 'longtask', buffered: true })
 }
 
+/** the count of cards drawn so far (a windowed list leaves far blocks out: the mutation count is kept) */
 function drawn(page: Page, n: number): Promise<void> {
   return page.evaluate((n) => window.__cards(n), n)
 }
 
+const grid = (page: Page) => page.locator('section.page-window:visible .page-body')
+
 async function scrollToBottom(page: Page): Promise<void> {
   // the list asks for more when a scroll ends near its bottom, after one that did not
-  await page.locator('section.page-window:visible .page-body').evaluate((el) => {
+  await grid(page).evaluate((el) => {
     el.scrollTop = el.scrollHeight - el.clientHeight - 400
     el.dispatchEvent(new Event('scroll'))
     el.scrollTop = el.scrollHeight
@@ -69,77 +87,101 @@ async function scrollToBottom(page: Page): Promise<void> {
   })
 }
 
-type Counters = Record<
-  | 'TaskDuration'
-  | 'ScriptDuration'
-  | 'LayoutDuration'
-  | 'RecalcStyleDuration'
-  | 'LayoutCount'
-  | 'RecalcStyleCount',
-  number
->
-
-async function counters(cdp: CDPSession): Promise<Counters> {
+async function taskMs(cdp: CDPSession): Promise<number> {
   const { metrics } = await cdp.send('Performance.getMetrics')
-  const count = (name: string) => metrics.find((m) => m.name === name)?.value ?? 0
-  const of = (name: string) => count(name) * 1000
-  return {
-    LayoutCount: count('LayoutCount'),
-    RecalcStyleCount: count('RecalcStyleCount'),
-    TaskDuration: of('TaskDuration'),
-    ScriptDuration: of('ScriptDuration'),
-    LayoutDuration: of('LayoutDuration'),
-    RecalcStyleDuration: of('RecalcStyleDuration'),
-  }
+  return (metrics.find((m) => m.name === 'TaskDuration')?.value ?? 0) * 1000
 }
 
+const settle = (page: Page) => page.waitForTimeout(SETTLE_MS)
 const median = (xs: number[]) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)]
-const ms = (n: number) => `${n.toFixed(1)} ms`
+const ms = (n: number) => `${n.toFixed(0)} ms`
 
 interface Append {
+  frame: number
+  longTask: number
   task: number
-  script: number
-  layout: number
-  style: number
-  /** how many times the page was laid out, and its style recalculated */
-  layouts: number
-  styles: number
 }
 
-async function scroll(
-  url: string,
-  covers: 'bitmap' | 'svg',
-  cpu: number,
-): Promise<{ appends: Append[]; elements: number }> {
+interface Visit {
+  /** all-task time, and time until the page is up */
+  openTask: number
+  openWall: number
+  backTask: number
+  backWall: number
+}
+
+async function longTasks(page: Page): Promise<number> {
+  return page.evaluate(() => {
+    const worst = Math.max(0, ...window.__longTasks)
+    window.__longTasks = []
+    return worst
+  })
+}
+
+/** Opens a card on the screen, then goes back to the grid, which must stand where it was. */
+async function visit(page: Page, cdp: CDPSession): Promise<Visit> {
+  const scrollTop = await grid(page).evaluate((el) => {
+    const view = el.getBoundingClientRect()
+    const card = [...el.querySelectorAll('.tc-card')].find((c) => {
+      const r = c.getBoundingClientRect()
+      return r.top >= view.top && r.bottom <= view.bottom
+    })
+    card?.setAttribute('data-bench', '')
+    return el.scrollTop
+  })
+  const card = page.locator('[data-bench]')
+  let task = await taskMs(cdp)
+  let t = Date.now()
+  await card.click()
+  await page.locator('section.page-window:visible[data-route="pages/tml/thread_video"]').waitFor()
+  await page.evaluate(() => new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r))))
+  const openWall = Date.now() - t
+  const openTask = (await taskMs(cdp)) - task
+  await settle(page)
+  task = await taskMs(cdp)
+  t = Date.now()
+  await page.goBack()
+  await page.locator('section.page-window:visible[data-route="pages/tml/forumdisplay"]').waitFor()
+  await page.evaluate(() => new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r))))
+  const backWall = Date.now() - t
+  const backTask = (await taskMs(cdp)) - task
+  const back = await grid(page).evaluate((el) => el.scrollTop)
+  if (Math.abs(back - scrollTop) > 2) throw new Error(`the grid came back at ${back}, not ${scrollTop}`)
+  await card.evaluate((el) => el.removeAttribute('data-bench'))
+  await settle(page)
+  return { openTask, openWall, backTask, backWall }
+}
+
+async function run(url: string, cpu: number) {
   const page = await browser.newPage({ viewport: { width: 390, height: 844 } })
   try {
-    if (covers === 'bitmap')
-      await page.route(/\/data\/attachment\/.+\.svg$/, (route) =>
-        route.fulfill({ contentType: 'image/png', body: BITMAP }),
-      )
-    await page.addInitScript(countCards)
+    await page.addInitScript(watchPage)
     const cdp = await page.context().newCDPSession(page)
     await cdp.send('Performance.enable')
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: cpu })
     await page.goto(`${url}#/pages/tml/forumdisplay?fid=${FORUM}`)
     await drawn(page, PAGE_ROWS)
+    await settle(page)
+    const first = await visit(page, cdp)
+    await longTasks(page)
     const appends: Append[] = []
+    const elements: Record<number, number> = {}
     for (let n = 2; n <= PAGES; n++) {
-      const before = await counters(cdp)
+      const task = await taskMs(cdp)
+      await page.evaluate(() => window.__frameReset())
       await scrollToBottom(page)
       await drawn(page, n * PAGE_ROWS)
-      const after = await counters(cdp)
+      await settle(page)
       appends.push({
-        task: after.TaskDuration - before.TaskDuration,
-        script: after.ScriptDuration - before.ScriptDuration,
-        layout: after.LayoutDuration - before.LayoutDuration,
-        style: after.RecalcStyleDuration - before.RecalcStyleDuration,
-        layouts: after.LayoutCount - before.LayoutCount,
-        styles: after.RecalcStyleCount - before.RecalcStyleCount,
+        frame: await page.evaluate(() => window.__frames.worst),
+        longTask: await longTasks(page),
+        task: (await taskMs(cdp)) - task,
       })
+      if (n === 20 || n === PAGES)
+        elements[n] = await page.evaluate(() => document.querySelectorAll('*').length)
     }
-    const elements = await page.evaluate(() => document.querySelectorAll('*').length)
-    return { appends, elements }
+    const last = await visit(page, cdp)
+    return { appends, elements, first, last }
   } finally {
     await page.close()
   }
@@ -155,51 +197,46 @@ const browser = await chromium.launch({
   executablePath: found.path,
   args: ['--headless=new', '--disable-gpu', ...rootFlags()],
 })
-const RUNS: { covers: 'bitmap' | 'svg'; cpu: number; title: string }[] = [
-  { covers: 'bitmap', cpu: 1, title: "desktop speed (this machine's CPU), covers as bitmaps" },
-  {
-    covers: 'bitmap',
-    cpu: 4,
-    title: "CPU slowed 4× (a phone, as Lighthouse's mobile runs), covers as bitmaps",
-  },
-  { covers: 'svg', cpu: 1, title: "desktop speed, covers as the stand-in's SVG slides" },
+const RUNS = [
+  { cpu: 4, title: 'CPU slowed 4× (a mid-range phone)' },
+  { cpu: 1, title: "this machine's speed" },
 ]
-
-const within = (n: number) => (n <= FRAME_MS ? 'within one frame' : 'over one frame')
 
 try {
   console.log(
-    `Template grid, ${PAGES} pages of ${PAGE_ROWS} cards: main-thread work to append a page, from the scroll that asks`,
+    `Template grid of forum ${FORUM}, ${PAGES} pages of ${PAGE_ROWS} cards, covers as the stand-in serves them.`,
   )
   console.log(
-    `for it until its cards are drawn. "List" is the list's own work (script + style + layout); "all tasks" adds`,
+    `An append: from the scroll that asks for a page until ${SETTLE_MS} ms after its cards are drawn. A freeze: a frame over ${FREEZE_MS} ms.`,
   )
-  console.log(`painting and picture decoding. One frame: ${ms(FRAME_MS)}.`)
-  console.log(
-    `"Passes": how often the page was styled and laid out for it; the new cards take one, the others come from`,
-  )
-  console.log(`covers arriving and from blocks of cards passing in or out of reach of the screen.`)
-  for (const run of RUNS) {
-    const { appends, elements } = await scroll(server.url, run.covers, run.cpu)
-    const own = (a: Append) => a.script + a.style + a.layout
-    const figures = (part: Append[]) => {
-      const list = median(part.map(own))
-      return `list ${ms(list)} (${within(list)}; script ${ms(median(part.map((a) => a.script)))}, style ${ms(
-        median(part.map((a) => a.style)),
-      )} in ${median(part.map((a) => a.styles))} passes, layout ${ms(median(part.map((a) => a.layout)))} in ${median(
-        part.map((a) => a.layouts),
-      )} passes), all tasks ${ms(median(part.map((a) => a.task)))}`
-    }
-    const slowest = Math.max(...appends.map(own))
-    const slowestTask = Math.max(...appends.map((a) => a.task))
-    console.log(`  ${run.title}:`)
-    console.log(`    pages 2–11, median:  ${figures(appends.slice(0, 10))}`)
-    console.log(`    pages ${PAGES - 9}–${PAGES}, median: ${figures(appends.slice(-10))}`)
+  for (const { cpu, title } of RUNS) {
+    const { appends, elements, first, last } = await run(server.url, cpu)
+    const tens = (from: number) => appends.slice(from, from + 10)
+    const freezes = (part: Append[]) => part.filter((a) => a.frame > FREEZE_MS).length
+    const groups = Array.from({ length: Math.ceil(appends.length / 10) }, (_, i) => tens(i * 10))
+    console.log(`  ${title}:`)
     console.log(
-      `    slowest page: list ${ms(slowest)} (${within(slowest)}), all tasks ${ms(slowestTask)}; ` +
-        `pages whose list work is within one frame: ${appends.filter((a) => own(a) <= FRAME_MS).length} of ${appends.length}`,
+      `    appends with a freeze, per ten: ${groups.map(freezes).join(', ')} ` +
+        `(${freezes(appends)} of ${appends.length}); longest frame median ${ms(median(appends.map((a) => a.frame)))}, ` +
+        `worst ${ms(Math.max(...appends.map((a) => a.frame)))}`,
     )
-    console.log(`    elements after ${PAGES} pages: ${elements}`)
+    console.log(`    longest task: ${ms(Math.max(...appends.map((a) => a.longTask)))}`)
+    console.log(
+      `    all-task time per append, median: pages 2–11 ${ms(median(tens(0).map((a) => a.task)))}, ` +
+        `pages ${PAGES - 9}–${PAGES} ${ms(median(appends.slice(-10).map((a) => a.task)))}; ` +
+        `page 2 ${ms(appends[0].task)}, page ${PAGES} ${ms(appends[appends.length - 1].task)}`,
+    )
+    console.log(
+      `    elements: ${elements[20]} at 20 pages, ${elements[PAGES]} at ${PAGES} (× ${(elements[PAGES] / elements[20]).toFixed(2)})`,
+    )
+    for (const [at, v] of [
+      [1, first],
+      [PAGES, last],
+    ] as const)
+      console.log(
+        `    a card at page ${at}: opening ${ms(v.openWall)} (tasks ${ms(v.openTask)}), ` +
+          `back ${ms(v.backWall)} (tasks ${ms(v.backTask)})`,
+      )
   }
 } finally {
   await browser.close()
