@@ -1,3 +1,5 @@
+import { existsSync } from 'node:fs'
+import { Resvg } from '@resvg/resvg-js'
 import { drawPng } from '../lib/png'
 
 type Rgba = readonly [number, number, number, number]
@@ -59,6 +61,8 @@ export function drawAvatar(uid: string, size: number): Buffer {
 
 /** Covers and banners are slides: 16:9, so a list can hold their room before they arrive. */
 export const SLIDE = { width: 800, height: 450 } as const
+/** A priced material's cover, in its card's proportion (330:300), so the title drawn in it is not cut. */
+export const PRICED_SLIDE = { width: 660, height: 600 } as const
 
 const FONT = "'PingFang SC','Microsoft YaHei','WenQuanYi Micro Hei','Noto Sans CJK SC',sans-serif"
 
@@ -117,19 +121,30 @@ export interface SlideText {
   caption: string
   /** picks the colours and the layout; the same key always gives the same slide */
   key: string
+  /** `priced`: a material's cover, in its card's proportion; else a 16:9 slide */
+  shape?: 'wide' | 'priced'
 }
 
-/** A slide with the title on one of three coloured layouts. */
-export function drawSlide({ title, caption, key }: SlideText): string {
+/** A slide with the title on one of three coloured layouts (a priced cover has one of its own). */
+export function drawSlide({ title, caption, key, shape = 'wide' }: SlideText): string {
   const h = hash(key)
   const hue = h % 360
   const main = css(hsl(hue, 0.62, 0.46))
   const soft = css(hsl(hue, 0.55, 0.93))
   const accent = css(hsl((hue + 40) % 360, 0.75, 0.6))
-  const { width: W, height: H } = SLIDE
+  const { width: W, height: H } = shape === 'priced' ? PRICED_SLIDE : SLIDE
   const cap = escapeXml(caption)
   let body: string
-  switch ((h >>> 9) % 3) {
+  switch (shape === 'priced' ? -1 : (h >>> 9) % 3) {
+    case -1: // a light ground under a coloured band, the title centred in short lines
+      body =
+        `<rect width="${W}" height="${H}" fill="${soft}"/><rect width="${W}" height="150" fill="${main}"/>` +
+        `<circle cx="${W - 90}" cy="150" r="50" fill="${accent}" opacity="0.85"/>` +
+        `<text x="50" y="96" font-size="44" fill="#fff" font-weight="bold">素材</text>` +
+        textBlock(titleLines(title, 9, 3), W / 2, 280, 54, main, 'middle') +
+        `<rect x="${W / 2 - 40}" y="${H - 110}" width="80" height="6" fill="${accent}"/>` +
+        `<text x="${W / 2}" y="${H - 56}" font-size="28" fill="#666" text-anchor="middle">${cap}</text>`
+      break
     case 0: // a coloured band on the left, the title on a light ground
       body =
         `<rect width="${W}" height="${H}" fill="${soft}"/><rect width="250" height="${H}" fill="${main}"/>` +
@@ -160,4 +175,25 @@ export function drawSlide({ title, caption, key }: SlideText): string {
     body +
     '</svg>'
   )
+}
+
+// ---- the slides as bitmaps, as a forum serves its attachments ---------------------------------------
+
+/** The system's Chinese font; without it the covers are drawn without their text. */
+const FONT_FILES = [
+  '/usr/share/fonts/truetype/wqy/wqy-microhei.ttc',
+  '/usr/share/fonts/wqy-microhei/wqy-microhei.ttc',
+].filter((f) => existsSync(f))
+
+/** How wide a slide is served, px: twice a card's width on a phone. */
+export const SLIDE_PX = { wide: 480, priced: 330 } as const
+
+/** The slide as a PNG, `SLIDE_PX` wide; the same slide always gives the same bytes. */
+export function drawSlidePng(slide: SlideText): Uint8Array {
+  const svg = drawSlide(slide)
+  const resvg = new Resvg(svg, {
+    fitTo: { mode: 'width', value: SLIDE_PX[slide.shape ?? 'wide'] },
+    font: { fontFiles: FONT_FILES, loadSystemFonts: false, defaultFontFamily: 'WenQuanYi Micro Hei' },
+  })
+  return resvg.render().asPng()
 }

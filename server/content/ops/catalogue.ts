@@ -1,5 +1,5 @@
 import { catalogue, TILE_FORUM, SORT } from '../fixtures/catalogue'
-import { drawSlide } from '../pictures'
+import { drawSlidePng, type SlideText } from '../pictures'
 import type { ContentState, StaticFile, Thread } from '../state'
 import { ok, type Area, type OpRequest } from '../types'
 import { OP } from './ids'
@@ -18,25 +18,45 @@ export function seedCatalogue(state: ContentState): void {
   for (const thread of catalogue.threads) state.threads.set(thread.tid, { ...thread })
 }
 
-const SVG = 'image/svg+xml'
+const PNG = 'image/png'
 
-/** A thread's cover or a forum's banner, drawn when asked for, from the record as it is now. */
+/** How many drawn pictures are kept: a few pages of a long list's covers. */
+export const PICTURE_CACHE = 300
+
+/**
+ * Drawn pictures by what they show (a renamed thread gets a new cover), the least lately asked for
+ * dropped first once `PICTURE_CACHE` are kept.
+ */
+const drawnPictures = new Map<string, Uint8Array>()
+
+function cachedSlide(slide: SlideText): Uint8Array {
+  const key = JSON.stringify([slide.key, slide.shape, slide.title, slide.caption])
+  let png = drawnPictures.get(key)
+  if (png) drawnPictures.delete(key)
+  else png = drawSlidePng(slide)
+  drawnPictures.set(key, png)
+  if (drawnPictures.size > PICTURE_CACHE) drawnPictures.delete(drawnPictures.keys().next().value!)
+  return png
+}
+
+/** A thread's cover or a forum's banner, drawn when first asked for, from the record as it is now. */
 function pictureFile(state: ContentState, path: string): StaticFile | undefined {
-  const cover = /^data\/attachment\/forum\/cover\/(\d{1,9})\.svg$/.exec(path)
+  const cover = /^data\/attachment\/forum\/cover\/(\d{1,9})\.png$/.exec(path)
   if (cover) {
     const t = state.threads.get(Number(cover[1]))
     if (!t || t.cover !== path) return undefined
+    const shape = t.sortid === SORT.resource ? 'priced' : 'wide'
     return {
-      type: SVG,
-      body: () => drawSlide({ title: t.subject, caption: captionOf(state, t), key: String(t.tid) }),
+      type: PNG,
+      body: () => cachedSlide({ title: t.subject, caption: captionOf(state, t), key: String(t.tid), shape }),
     }
   }
-  const banner = /^data\/attachment\/common\/banner\/(\d{1,9})\.svg$/.exec(path)
+  const banner = /^data\/attachment\/common\/banner\/(\d{1,9})\.png$/.exec(path)
   const board = banner ? state.boards.get(Number(banner[1])) : undefined
   if (!board || board.banner !== path) return undefined
   return {
-    type: SVG,
-    body: () => drawSlide({ title: board.name, caption: 'Quillora · 精选合集', key: `banner${board.fid}` }),
+    type: PNG,
+    body: () => cachedSlide({ title: board.name, caption: 'Quillora · 精选合集', key: `banner${board.fid}` }),
   }
 }
 
@@ -83,7 +103,7 @@ export const catalogueArea: Area = {
         .sort(newestFirst)
         .slice(0, TILES)
       const newest = all
-        .filter((t) => t.sortid === SORT.template)
+        .filter((t) => t.sortid === SORT.template && t.cover)
         .sort((a, b) => (b.dateline ?? 0) - (a.dateline ?? 0) || b.tid - a.tid)
         .slice(0, NEWEST)
       return ok({
@@ -97,7 +117,7 @@ export const catalogueArea: Area = {
         list1: newest.map((t) => ({
           tid: t.tid,
           iden: t.iden ?? '',
-          cover: t.cover ? req.resolve(t.cover) : '',
+          cover: req.resolve(t.cover!),
           fname: className(req.state, t),
           subject: t.subject,
           lastpost: t.dateline ?? 0,

@@ -91,7 +91,7 @@ describe('forumdisplay', () => {
     const plain = await list(app, { fid: '224', page: '1' })
     expect(plain).toMatchObject({
       forumname: 'PPT模板',
-      foruminfo: { fid: 224, rules: '', banner: 'data/attachment/common/banner/224.svg' },
+      foruminfo: { fid: 224, rules: '', banner: 'data/attachment/common/banner/224.png' },
       shening: 0,
     })
     expect((plain.foruminfo as { threadclasses: unknown[] }).threadclasses[0]).toEqual({
