@@ -49,7 +49,7 @@ describe('home tab', () => {
     expect(req.fields).not.toHaveProperty('apitoken')
     expect(tiles(a)).toHaveLength(6)
     expect(tiles(a)[0].querySelector('img')?.getAttribute('src')).toMatch(
-      /^http:\/\/localhost\/site\/data\/attachment\/forum\/cover\/\d+\.svg$/,
+      /^http:\/\/localhost\/site\/data\/attachment\/forum\/cover\/\d+\.png$/,
     )
     expect(newest(a)).toHaveLength(10)
     const text = a.text()
