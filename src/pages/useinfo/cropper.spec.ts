@@ -85,9 +85,53 @@ describe('resizing the box', () => {
     expect(resizeBox(start, picture, handle, dx, dy)).toEqual(insets)
   })
 
-  it('grows only as far as the nearest edge allows, and keeps a box placed under 20 px', () => {
-    const offCentre: Insets = { cutL: 5, cutT: 40, cutR: 75, cutB: 40 }
-    expect(resizeBox(offCentre, picture, 'right', -30, 0)).toEqual({ cutL: 0, cutT: 35, cutR: 70, cutB: 35 })
+  it.each<[string, Insets, Handle, number, number, Insets]>([
+    // start, handle, drag, the box then
+    [
+      '5 px from the left: grows to the right past it',
+      { cutL: 5, cutT: 40, cutR: 75, cutB: 40 },
+      'right',
+      -30,
+      0,
+      { cutL: 0, cutT: 10, cutR: 20, cutB: 10 },
+    ],
+    [
+      'flush with the left edge: grows on the other three sides',
+      { cutL: 0, cutT: 40, cutR: 80, cutB: 40 },
+      'top',
+      0,
+      20,
+      { cutL: 0, cutT: 20, cutR: 40, cutB: 20 },
+    ],
+    [
+      'flush with the bottom-right corner: grows up and left',
+      { cutL: 80, cutT: 80, cutR: 0, cutB: 0 },
+      'rightBottom',
+      -25,
+      -25,
+      { cutL: 30, cutT: 30, cutR: 0, cutB: 0 },
+    ],
+    [
+      'flush with the top, far outwards: spans the picture',
+      { cutL: 40, cutT: 0, cutR: 40, cutB: 80 },
+      'left',
+      300,
+      0,
+      each(0),
+    ],
+    [
+      'flush with the top, inwards: shrinks about its centre',
+      { cutL: 40, cutT: 0, cutR: 40, cutB: 80 },
+      'left',
+      -10,
+      0,
+      { cutL: 50, cutT: 10, cutR: 50, cutB: 90 },
+    ],
+  ])('grows on its free sides when %s', (_what, from, handle, dx, dy, insets) => {
+    expect(resizeBox(from, picture, handle, dx, dy)).toEqual(insets)
+  })
+
+  it('keeps a box placed under 20 px', () => {
     const thin = placeImage(area, 1000, 30) // displayed 375 × 11.25
     expect(resizeBox(thin, thin, 'left', -50, 0)).toEqual({
       cutL: thin.cutL,
