@@ -58,6 +58,8 @@ export async function previewImage(o: PreviewImageOptions): Promise<void> {
   const options = {
     images: o.urls,
     startPosition: startIndexOf(o),
+    // a lone picture needs no "1 / 1", which would sit over its top
+    showIndex: o.urls.length > 1,
     // Vant passes its props through; the long-press event is not in its option type
     onLongPress: ({ index }: { index: number }) => {
       if (items.length === 0) return
