@@ -85,49 +85,15 @@ describe('resizing the box', () => {
     expect(resizeBox(start, picture, handle, dx, dy)).toEqual(insets)
   })
 
+  const box = (cutL: number, cutT: number, cutR: number, cutB: number): Insets => ({ cutL, cutT, cutR, cutB })
   it.each<[string, Insets, Handle, number, number, Insets]>([
     // start, handle, drag, the box then
-    [
-      '5 px from the left: grows to the right past it',
-      { cutL: 5, cutT: 40, cutR: 75, cutB: 40 },
-      'right',
-      -30,
-      0,
-      { cutL: 0, cutT: 10, cutR: 20, cutB: 10 },
-    ],
-    [
-      'flush with the left edge: grows on the other three sides',
-      { cutL: 0, cutT: 40, cutR: 80, cutB: 40 },
-      'top',
-      0,
-      20,
-      { cutL: 0, cutT: 20, cutR: 40, cutB: 20 },
-    ],
-    [
-      'flush with the bottom-right corner: grows up and left',
-      { cutL: 80, cutT: 80, cutR: 0, cutB: 0 },
-      'rightBottom',
-      -25,
-      -25,
-      { cutL: 30, cutT: 30, cutR: 0, cutB: 0 },
-    ],
-    [
-      'flush with the top, far outwards: spans the picture',
-      { cutL: 40, cutT: 0, cutR: 40, cutB: 80 },
-      'left',
-      300,
-      0,
-      each(0),
-    ],
-    [
-      'flush with the top, inwards: shrinks about its centre',
-      { cutL: 40, cutT: 0, cutR: 40, cutB: 80 },
-      'left',
-      -10,
-      0,
-      { cutL: 50, cutT: 10, cutR: 50, cutB: 90 },
-    ],
-  ])('grows on its free sides when %s', (_what, from, handle, dx, dy, insets) => {
+    ['5 px from the left, grown: past it', box(5, 40, 75, 40), 'right', -30, 0, box(0, 10, 20, 10)],
+    ['flush left, grown: on the other sides', box(0, 40, 80, 40), 'top', 0, 20, box(0, 20, 40, 20)],
+    ['flush bottom-right, grown: up and left', box(80, 80, 0, 0), 'rightBottom', -25, -25, box(30, 30, 0, 0)],
+    ['flush top, far outwards: the whole picture', box(40, 0, 40, 80), 'left', 300, 0, each(0)],
+    ['flush top, inwards: about its centre', box(40, 0, 40, 80), 'left', -10, 0, box(50, 10, 50, 90)],
+  ])('a box %s', (_what, from, handle, dx, dy, insets) => {
     expect(resizeBox(from, picture, handle, dx, dy)).toEqual(insets)
   })
 
