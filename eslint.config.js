@@ -80,7 +80,8 @@ export default tseslint.config(
         'error',
         ...['ImportDeclaration', 'ImportExpression'].map((node) => ({
           selector: `${node}[source.value=/^vant.es.[a-z-]+.style/]`,
-          message: "import the styles of the Vant parts drawn ('vant/es/<part>/index.css'), not a style bundle",
+          message:
+            "import the styles of the Vant parts drawn ('vant/es/<part>/index.css'), not a style bundle",
         })),
       ],
     },

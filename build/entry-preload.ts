@@ -71,7 +71,9 @@ export function entryPagePreload(route = pagesConfig.entryPagePath): Plugin {
           injectTo: 'head',
         }))
         // fetched at once but not waited for: the page's styles come with its script, as they would anyway
-        const styles = needed.flatMap((c) => [...(c.viteMetadata?.importedCss ?? [])].map((css) => base + css))
+        const styles = needed.flatMap((c) =>
+          [...(c.viteMetadata?.importedCss ?? [])].map((css) => base + css),
+        )
         const otherTabs = pagesConfig.tabBar.list.map((t) => t.pagePath as string).filter((p) => p !== route)
         if (styles.length > 0)
           tags.push({ tag: 'script', children: stylePreloadScript(otherTabs, styles), injectTo: 'head' })

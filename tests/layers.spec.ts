@@ -47,7 +47,7 @@ describe('Vant styles held by the lint', () => {
   it.each([
     ['src/pages/history/sample.ts', "import 'vant/es/popup/index.css'"],
     ['src/platform/ui/sample.ts', "void import('vant/es/style/base.css')"],
-  ])('lets a part\'s own sheet through, in %s: %s', async (filePath, code) => {
+  ])("lets a part's own sheet through, in %s: %s", async (filePath, code) => {
     expect(await importRules(filePath, code)).toEqual([])
   })
 })
