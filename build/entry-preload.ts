@@ -3,7 +3,7 @@
 // together instead of one after the other. An address that names another tab opens that tab alone: its
 // styles are then left unfetched, as the browser would warn of a preload never used.
 import type { HtmlTagDescriptor, Plugin } from 'vite'
-import { pagesConfig } from '../src/pages.config'
+import { pagesConfig } from '../src/pages.config.ts'
 
 interface Chunk {
   type: 'chunk'
