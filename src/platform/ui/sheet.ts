@@ -8,14 +8,8 @@ import {
 
 // The action sheet and the picture preview, loaded with their first use (the first screen shows neither).
 
-const loadSheet = () =>
-  Promise.all([import('vant/es/action-sheet'), import('vant/es/action-sheet/style')]).then(([m]) => m)
-const loadPreview = () =>
-  Promise.all([
-    import('vant/es/image-preview'),
-    import('vant/es/image-preview/style'),
-    import('./preview.css'),
-  ]).then(([m]) => m)
+const loadSheet = () => import('./sheet-part')
+const loadPreview = () => Promise.all([import('./preview-part'), import('./preview.css')]).then(([m]) => m)
 
 export async function showActionSheet(o: ActionSheetOptions): Promise<ActionSheetResult> {
   const { ActionSheet } = await loadSheet()
