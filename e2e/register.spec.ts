@@ -70,9 +70,9 @@ test.describe('registration and profile', () => {
     const prompt = page.locator('.permission_pop')
     await expect(prompt).toContainText('需要授予相机权限')
     await expect(prompt).toHaveCSS('opacity', '1')
-    // its close icon sits in the top-right corner, whichever of Vant's styles came last
+    // its close control sits in the top-right corner
     const frame = (await prompt.boundingBox())!
-    const close = (await prompt.locator('.van-popup__close-icon').boundingBox())!
+    const close = (await prompt.getByRole('button', { name: '关闭' }).boundingBox())!
     expect(frame.x + frame.width - (close.x + close.width)).toBe(16)
     expect(close.y - frame.y).toBe(16)
     await shot('permission-prompt')
