@@ -72,6 +72,21 @@ export default tseslint.config(
     rules: { 'no-restricted-imports': ['error', { patterns: [...patterns, ...TEST_ONLY] }] },
   })),
   {
+    // a Vant part's style bundle brings the icon font whether or not the part draws an icon: name the
+    // sheets of the parts drawn instead (vant/es/<part>/index.css)
+    files: ['src/**/*.{ts,vue}'],
+    rules: {
+      'no-restricted-syntax': [
+        'error',
+        ...['ImportDeclaration', 'ImportExpression'].map((node) => ({
+          selector: `${node}[source.value=/^vant.es.[a-z-]+.style/]`,
+          message:
+            "import the styles of the Vant parts drawn ('vant/es/<part>/index.css'), not a style bundle",
+        })),
+      ],
+    },
+  },
+  {
     files: ['server/**/*.ts', 'bench/**/*.ts', 'e2e/**/*.ts', 'build/**/*.ts', '.ci/**/*.mjs'],
     rules: { 'no-console': 'off' },
   },

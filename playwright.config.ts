@@ -12,6 +12,8 @@ const server = (port: number, standIn: number, env: Record<string, string> = {})
     // the browser tests' own secrets
     PAY_SECRET: 'quillora-e2e-pay-secret',
     OSS_SECRET: 'quillora-e2e-oss-secret',
+    // the chat test goes back to the mine tab before the agent answers, and waits for no more than that
+    IM_REPLY_MS: '2500',
     ...env,
   },
   url: `http://127.0.0.1:${port}/`,

@@ -1,10 +1,10 @@
 import { defineConfig } from 'vitest/config'
 import vue from '@vitejs/plugin-vue'
-import { appSheet } from './build/app-sheet'
-import { entryPagePreload } from './build/entry-preload'
-import { precompress } from './build/precompress'
-import { closureGroup, shellGroup, vueGroup } from './build/chunk-groups'
-import { pagesConfig } from './src/pages.config'
+import { appSheet } from './build/app-sheet.ts'
+import { entryPagePreload } from './build/entry-preload.ts'
+import { precompress } from './build/precompress.ts'
+import { closureGroup, shellGroup, vueGroup } from './build/chunk-groups.ts'
+import { pagesConfig } from './src/pages.config.ts'
 import { fileURLToPath } from 'node:url'
 
 export default defineConfig({

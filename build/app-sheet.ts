@@ -1,7 +1,7 @@
 // Build-time side of the app-wide sheet: serves it as a CSS module and turns design units (`rpx`) in every
 // style into lengths of the app frame.
 import type { Plugin } from 'vite'
-import { appSheetCss } from '../src/styles/generate'
+import { appSheetCss } from '../src/styles/generate.ts'
 
 const VIRTUAL_ID = 'virtual:app-sheet.css'
 const RESOLVED_ID = '\0' + VIRTUAL_ID

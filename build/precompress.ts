@@ -6,7 +6,7 @@ import { join, relative, resolve, sep } from 'node:path'
 import { promisify } from 'node:util'
 import { brotliCompress, constants, gzip } from 'node:zlib'
 import type { Plugin } from 'vite'
-import { PRECOMPRESSED } from '../server/static'
+import { PRECOMPRESSED } from '../server/static.ts'
 
 const TEXT = /\.(?:html|js|mjs|css|svg|json|txt|xml|webmanifest)$/
 

@@ -52,6 +52,14 @@ test.describe('category tab and search', () => {
       await page.mouse.wheel(0, 1500)
       await expect(tab.getByText('--没有更多素材了--')).toBeVisible({ timeout: 500 })
     }).toPass()
+    // at the very end the end line stands above the floating ppt助手
+    await page.mouse.wheel(0, 3000)
+    await expect
+      .poll(() => tab.locator('.cb-right').evaluate((el) => el.scrollHeight - el.scrollTop - el.clientHeight))
+      .toBeLessThan(1)
+    const endLine = (await tab.getByText('--没有更多素材了--').boundingBox())!
+    const assistant = (await tab.locator('.classify-assistant').boundingBox())!
+    expect(endLine.y + endLine.height).toBeLessThan(assistant.y)
     await shot('end-line')
     await page.mouse.wheel(0, -2400)
     await expect.poll(() => offsetOf(page)).toBeGreaterThan(1000)

@@ -70,6 +70,11 @@ test.describe('registration and profile', () => {
     const prompt = page.locator('.permission_pop')
     await expect(prompt).toContainText('需要授予相机权限')
     await expect(prompt).toHaveCSS('opacity', '1')
+    // its close control sits in the top-right corner
+    const frame = (await prompt.boundingBox())!
+    const close = (await prompt.getByRole('button', { name: '关闭' }).boundingBox())!
+    expect(frame.x + frame.width - (close.x + close.width)).toBe(16)
+    expect(close.y - frame.y).toBe(16)
     await shot('permission-prompt')
     await prompt.getByRole('button', { name: '我已授权' }).click()
     await expect(prompt).toBeHidden()
@@ -98,6 +103,18 @@ test.describe('registration and profile', () => {
     await page.mouse.move(corner.x + corner.width / 2 + 20, corner.y + corner.height / 2 + 20, { steps: 4 })
     await page.mouse.up()
     await expect(box).toHaveCSS('width', '190px')
+    // the other three corners do not resize it
+    for (const point of ['.point-leftTop', '.point-rightTop', '.point-leftBottom']) {
+      const p = (await top.locator(point).boundingBox())!
+      const [x, y] = [p.x + p.width / 2, p.y + p.height / 2]
+      await page.mouse.move(x, y)
+      await page.mouse.down()
+      await page.mouse.move(x + (point.includes('left') ? -20 : 20), y + (point.includes('Top') ? -20 : 20), {
+        steps: 4,
+      })
+      await page.mouse.up()
+      await expect(box).toHaveCSS('width', '190px')
+    }
     await shot('cropper')
 
     await top.getByText('使用头像').click()

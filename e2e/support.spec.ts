@@ -63,6 +63,8 @@ test.describe('support', () => {
     await top.locator('.contact-picture').click()
     const preview = page.locator('.van-image-preview')
     await expect(preview).toBeVisible()
+    // one picture: no "1 / 1" over its top
+    await expect(preview.locator('.van-image-preview__index')).toHaveCount(0)
     await preview.locator('.van-image-preview__image').evaluate(async (el) => {
       const at = [new Touch({ identifier: 1, target: el, clientX: 195, clientY: 400 })]
       el.dispatchEvent(new TouchEvent('touchstart', { touches: at, changedTouches: at, bubbles: true }))

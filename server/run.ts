@@ -2,6 +2,7 @@ import { serve } from '@hono/node-server'
 import type { AddressInfo } from 'node:net'
 import { appOnPort, appOriginOn, createStandIns } from './app'
 import { FORM_MAX_BYTES } from './content/index'
+import { createImState, REPLY_MS } from './im/index'
 
 // What `npm start` and `npm run dev` share: their settings, and the stand-ins on their own port.
 
@@ -14,6 +15,8 @@ export interface ServerSettings {
   standInPort: number
   /** the largest form body the content stand-in reads */
   maxFormBytes: number
+  /** ms before the online chat's agent answers a message */
+  imReplyMs: number
 }
 
 function whole(text: string | undefined, fallback: number, name: string): number {
@@ -32,6 +35,7 @@ export function readServerSettings(
     port,
     standInPort: whole(env.STANDIN_PORT, port === 0 ? 0 : port + 1, 'STANDIN_PORT'),
     maxFormBytes: whole(env.FORM_MAX_BYTES, FORM_MAX_BYTES, 'FORM_MAX_BYTES'),
+    imReplyMs: whole(env.IM_REPLY_MS, REPLY_MS, 'IM_REPLY_MS'),
   }
 }
 
@@ -71,6 +75,7 @@ export async function startStandIns(s: ServerSettings, appPort: () => number): P
     allowOrigin: appOnPort(appPort),
     appOrigin: appOriginOn(appPort),
     maxFormBytes: s.maxFormBytes,
+    im: createImState({ replyMs: s.imReplyMs }),
   })
   handle = app.fetch
   return port

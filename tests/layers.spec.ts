@@ -34,3 +34,20 @@ describe('layers held by the lint', () => {
     expect(await importRules(filePath, code)).toEqual([])
   })
 })
+
+describe('Vant styles held by the lint', () => {
+  it.each([
+    ['src/pages/history/sample.ts', "import 'vant/es/popup/style'"],
+    ['src/components/sample.vue.ts', "import 'vant/es/swipe-item/style/index'"],
+    ['src/platform/ui/sample.ts', "void import('vant/es/dialog/style')"], // loaded at first use
+  ])('refuses a style bundle, in %s: %s', async (filePath, code) => {
+    expect(await importRules(filePath, code)).toEqual(['no-restricted-syntax'])
+  })
+
+  it.each([
+    ['src/pages/history/sample.ts', "import 'vant/es/popup/index.css'"],
+    ['src/platform/ui/sample.ts', "void import('vant/es/style/base.css')"],
+  ])("lets a part's own sheet through, in %s: %s", async (filePath, code) => {
+    expect(await importRules(filePath, code)).toEqual([])
+  })
+})

@@ -8,7 +8,7 @@ import { AGENT_NAME, type ImLogin, type ImState } from './state'
 // view at the front end's address + "/#/pages/chat/index?login=…&user_id=…&dev=false") and the little
 // API that page talks to, on its own origin.
 
-export { createImState, AGENT_NAME, WELCOME, answerTo } from './state'
+export { createImState, AGENT_NAME, REPLY_MS, WELCOME, answerTo } from './state'
 export type { ImState, ImMessage } from './state'
 export { CHAT_ROUTE } from './page'
 

@@ -48,14 +48,17 @@ export function answerTo(text: string): string {
   return ANSWERS.find(([topic]) => topic.test(text))?.[1] ?? GENERAL
 }
 
+/** the agent's answer comes this long after the message, as a person's would */
+export const REPLY_MS = 6000
+
 export interface ImStateOptions {
-  /** ms before the agent answers a message; 6000 by default */
+  /** ms before the agent answers a message; REPLY_MS by default */
   replyMs?: number
   now?: () => number
 }
 
 export function createImState(o: ImStateOptions = {}) {
-  const replyMs = o.replyMs ?? 6000
+  const replyMs = o.replyMs ?? REPLY_MS
   const now = o.now ?? Date.now
   const byPerson = new Map<string, Conversation>()
   const byCid = new Map<string, Conversation>()

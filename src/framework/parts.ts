@@ -18,9 +18,7 @@ function loader(load: () => Promise<Component>): () => Promise<Component> {
  * stopPullDownRefresh.
  */
 export const loadPullRefresh = loader(() =>
-  Promise.all([import('vant/es/pull-refresh'), import('vant/es/pull-refresh/style')]).then(
-    ([m]) => m.PullRefresh as Component,
-  ),
+  import('./pull-refresh-part').then((m) => m.PullRefresh as Component),
 )
 
 /** The framework's title bar, for the routes that keep it. */

@@ -1,5 +1,5 @@
 // The two forms of the app-wide sheet and the CSS text the app installs.
-import { FRAME_MAX_WIDTH } from './frame'
+import { FRAME_MAX_WIDTH } from './frame.ts'
 import {
   px,
   rpx,
@@ -11,7 +11,7 @@ import {
   type Rule,
   type Setting,
   type Value,
-} from './sheet'
+} from './sheet.ts'
 
 /** the class the framework puts on the window of a natively rendered page */
 export const NATIVE_ROOT = '.q-native'

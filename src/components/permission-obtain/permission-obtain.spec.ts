@@ -42,7 +42,7 @@ function setup(o: Pick<MemoryPlatformOptions, 'permissions' | 'allfiles' | 'stor
       await flushPromises()
     },
     async close(which: Pop) {
-      await pop(which).find('.van-popup__close-icon').trigger('click')
+      await pop(which).find('button[aria-label="关闭"]').trigger('click')
       await flushPromises()
     },
     setpermissions: () => w.emitted('setpermission')?.length ?? 0,

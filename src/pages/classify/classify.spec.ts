@@ -3,9 +3,13 @@ import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest'
 import { nextTick } from 'vue'
 import { launchApp, once, type LaunchOptions, type TestApp } from '@test/harness'
 import { createContentState, OP, fail, ok, type Envelope, type OverrideHandler } from '@server/content'
-import { maintenanceText, slowStartText } from '@/common/indexlist'
 
-const MAINTENANCE = maintenanceText('800012345', 'quillora_kf')
+// the modals' texts, lines joined by a carriage return and a line feed, with the build's contact ids
+const MAINTENANCE =
+  '服务器正在维护中，请您稍后再试，带来不便，敬请谅解。\r\n如有疑问，请添加客服咨询:\r\n客服QQ:800012345\r\n客服微信：quillora_kf'
+const SLOW =
+  '检测到本次app启动缓慢，可能是以下原因造成的：\r\n1 您的网速太慢，请更换网络后重试\r\n2 服务器短暂故障，可稍后重新启动app\r\n' +
+  '3 服务器正在维护中，需要您稍后再试\r\n如有疑问，请添加客服咨询:\r\n客服QQ:800012345\r\n客服微信：quillora_kf'
 const CATEGORIES = ['PPT模板', '免费模板', 'PPT素材', 'Word模板', 'Excel模板', '简历模板']
 
 // the fields the tab itself sends, without the wrapper's common ones and the script's selectors
@@ -414,7 +418,7 @@ describe('category tab', () => {
       expect(a.loading()).toBe(true)
       expect(a.modals()).toEqual([])
       await vi.advanceTimersByTimeAsync(100)
-      expect(a.modals()).toEqual([{ content: slowStartText('800012345', 'quillora_kf'), showCancel: false }])
+      expect(a.modals()).toEqual([{ content: SLOW, showCancel: false }])
       expect(a.loading()).toBe(false)
       await vi.advanceTimersByTimeAsync(3000)
       await a.settle()

@@ -2,11 +2,28 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { launchApp, type LaunchOptions, type TestApp } from '@test/harness'
 import { createContentState, OP, fail, ok, type OverrideHandler } from '@server/content'
-import { maintenanceText, slowStartText } from '@/common/indexlist'
-import { TOOL_LIST_HOME } from './index'
 
-const MAINTENANCE = maintenanceText('800012345', 'quillora_kf')
-const SLOW = slowStartText('800012345', 'quillora_kf')
+// the modals' texts, lines joined by a carriage return and a line feed, with the build's contact ids
+const MAINTENANCE =
+  '服务器正在维护中，请您稍后再试，带来不便，敬请谅解。\r\n如有疑问，请添加客服咨询:\r\n客服QQ:800012345\r\n客服微信：quillora_kf'
+const SLOW =
+  '检测到本次app启动缓慢，可能是以下原因造成的：\r\n1 您的网速太慢，请更换网络后重试\r\n2 服务器短暂故障，可稍后重新启动app\r\n' +
+  '3 服务器正在维护中，需要您稍后再试\r\n如有疑问，请添加客服咨询:\r\n客服QQ:800012345\r\n客服微信：quillora_kf'
+// the third tool's record, as the conversion page receives it
+const WORD_TO_PDF = {
+  title: 'word转pdf',
+  info: '一键word转成pdf',
+  icon: '/static/tools/wordtoppdf.png',
+  type: 1,
+  isSelectImg: false,
+  btnTitle: '选择word文件',
+  iconImg: '/static/images/word.png',
+  activeIconImg: '/static/images/pdf.png',
+  apiUrl: 'pdf_word',
+  formats: ['docx', 'doc', 'docm'],
+  isFinish: true,
+  toManyTip: { isToMany: false, tipText: '多个word文件转为一个pdf文件或多个word文件转为一个pdf文件' },
+}
 
 // the tiles' and newest templates' requests (the search page asks the same script for its hot words)
 const indexRequests = (a: TestApp) =>
@@ -183,8 +200,8 @@ describe('home tab', () => {
     await a.tap('word转pdf')
     const top = a.fw.router.current()
     expect(top?.route).toBe('pages/toolcommon/toolcommon')
-    expect(top?.search).toBe('row=' + encodeURIComponent(JSON.stringify(TOOL_LIST_HOME[2])))
-    expect(JSON.parse(top!.query.row)).toEqual(TOOL_LIST_HOME[2])
+    expect(top?.search).toBe('row=' + encodeURIComponent(JSON.stringify(WORD_TO_PDF)))
+    expect(JSON.parse(top!.query.row)).toEqual(WORD_TO_PDF)
     expect(a.top()?.dataset.route).toBe('pages/toolcommon/toolcommon')
   })
 

@@ -259,17 +259,32 @@ describe('user record', () => {
     expect(a.loading()).toBe(false)
   })
 
-  it('takes an ended sign-in as such: the toast, the sign-out steps, and the panel after the dialog', async () => {
+  it('leaves an ended sign-in to the one dialog: no toast, no sign-out failure, the panel after 确定', async () => {
     const a = await mine({ signedIn: 'quill' })
     a.content.endToken(a.token)
     await a.pullDown()
-    expect(a.toasts()).toContain('登录已过期，请重新登录')
-    // the forum session ended with the token: the server refuses the sign-out
-    expect(a.text()).toContain('退出失败，可能是网络原因造成的。您可以稍候再试，或者强制退出。')
     expect(a.modals()).toEqual([expect.objectContaining({ title: '请重新登录' })])
+    expect(a.toasts()).toEqual([])
+    expect(a.text()).not.toContain('退出失败')
+    expect(a.platform.http.requests.filter((r) => /ghash=1|action=logout/.test(r.url))).toEqual([])
     await a.answerModal(true)
     expect(a.store().apitoken).toBe('')
     expect(a.text()).toContain('用户登录')
+    expect(a.text()).not.toContain('退出失败')
+    expect(a.toasts()).toEqual([])
+  })
+
+  it('opens no sign-out failure when the user was signed out while the sign-out was under way', async () => {
+    const a = await mine({ signedIn: 'quill' })
+    a.content.override(OP.logoutall, () => {
+      a.store().logout() // as the ended sign-in's 确定 does
+      return fail('请求来路不明，请刷新后重试')
+    })
+    await a.tap('退出登录')
+    expect(a.store().apitoken).toBe('')
+    expect(a.loading()).toBe(false)
+    expect(a.text()).not.toContain('退出失败')
+    expect(a.toasts()).toEqual([])
   })
 })
 
@@ -360,7 +375,6 @@ describe('hand-overs', () => {
     await a.back()
     // any request meeting the ended sign-in: the wrapper's dialog over the tab
     await a.pullDown()
-    await a.tap('[data-warn="force"]')
     await a.answerModal(true)
     expect(a.stack()).toEqual(['pages/my/my'])
     expect(a.text()).toContain('用户登录')

@@ -85,9 +85,19 @@ describe('resizing the box', () => {
     expect(resizeBox(start, picture, handle, dx, dy)).toEqual(insets)
   })
 
-  it('grows only as far as the nearest edge allows, and keeps a box placed under 20 px', () => {
-    const offCentre: Insets = { cutL: 5, cutT: 40, cutR: 75, cutB: 40 }
-    expect(resizeBox(offCentre, picture, 'right', -30, 0)).toEqual({ cutL: 0, cutT: 35, cutR: 70, cutB: 35 })
+  const box = (cutL: number, cutT: number, cutR: number, cutB: number): Insets => ({ cutL, cutT, cutR, cutB })
+  it.each<[string, Insets, Handle, number, number, Insets]>([
+    // start, handle, drag, the box then
+    ['5 px from the left, grown: past it', box(5, 40, 75, 40), 'right', -30, 0, box(0, 10, 20, 10)],
+    ['flush left, grown: on the other sides', box(0, 40, 80, 40), 'top', 0, 20, box(0, 20, 40, 20)],
+    ['flush bottom-right, grown: up and left', box(80, 80, 0, 0), 'rightBottom', -25, -25, box(30, 30, 0, 0)],
+    ['flush top, far outwards: the whole picture', box(40, 0, 40, 80), 'left', 300, 0, each(0)],
+    ['flush top, inwards: about its centre', box(40, 0, 40, 80), 'left', -10, 0, box(50, 10, 50, 90)],
+  ])('a box %s', (_what, from, handle, dx, dy, insets) => {
+    expect(resizeBox(from, picture, handle, dx, dy)).toEqual(insets)
+  })
+
+  it('keeps a box placed under 20 px', () => {
     const thin = placeImage(area, 1000, 30) // displayed 375 × 11.25
     expect(resizeBox(thin, thin, 'left', -50, 0)).toEqual({
       cutL: thin.cutL,

@@ -90,8 +90,9 @@ export type Handle = 'top' | 'right' | 'bottom' | 'left' | 'rightBottom'
 /**
  * The box resized by a handle dragged by (dx, dy) from where the drag started (the start less the finger's
  * position now), from the insets it had then. Every side moves by the same amount, so the box grows or
- * shrinks about its centre: dragging a handle outwards grows it. It grows until a side meets the picture's
- * edge and shrinks to MIN_BOX on its shorter side (a box placed smaller than that does not shrink).
+ * shrinks about its centre: dragging a handle outwards grows it. A side that meets the picture's edge stays
+ * there and the box grows on its free sides instead, until it spans the picture's shorter side; it shrinks
+ * to MIN_BOX on its shorter side (a box placed smaller than that does not shrink).
  */
 export function resizeBox(
   start: Insets,
@@ -105,10 +106,19 @@ export function resizeBox(
   const w = picture.cropperW - start.cutL - start.cutR
   const h = picture.cropperH - start.cutT - start.cutB
   const side = Math.min(w, h)
-  const most = Math.min(start.cutL, start.cutT, start.cutR, start.cutB)
+  const most = Math.min(start.cutL + start.cutR, start.cutT + start.cutB) / 2
   const least = (Math.min(MIN_BOX, side) - side) / 2
   const g = Math.min(most, Math.max(least, outwards))
-  return { cutL: start.cutL - g, cutT: start.cutT - g, cutR: start.cutR - g, cutB: start.cutB - g }
+  const [cutL, cutR] = keepInside(start.cutL - g, start.cutR - g)
+  const [cutT, cutB] = keepInside(start.cutT - g, start.cutB - g)
+  return { cutL, cutT, cutR, cutB }
+}
+
+/** A pair of opposite insets with the one past the picture's edge (below 0) taken from the other. */
+function keepInside(a: number, b: number): [number, number] {
+  if (a < 0) return [0, b + a]
+  if (b < 0) return [a + b, 0]
+  return [a, b]
 }
 
 /** The part of the hidden canvas (the displayed picture's size) that the box covers. */

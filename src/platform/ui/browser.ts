@@ -9,11 +9,10 @@ import {
 
 // Each Vant part is loaded at its first use, with its style, so none of it weighs on the first screen.
 // The loading indicator and text toasts draw no icon: they go without the icon font, which weighs more
-// than the rest of the toast together; a toast with an icon brings the whole style, icons included.
+// than the rest of the toast together; a toast with an icon adds the icon's style, font included.
 const loadToast = () => import('./toast-part')
-const loadIconToast = () => Promise.all([loadToast(), import('vant/es/toast/style')]).then(([m]) => m)
-const loadDialog = () =>
-  Promise.all([import('vant/es/dialog'), import('vant/es/dialog/style')]).then(([m]) => m)
+const loadIconToast = () => Promise.all([loadToast(), import('./toast-icons')]).then(([m]) => m)
+const loadDialog = () => import('./dialog-part')
 
 const TOAST_TYPE = { success: 'success', error: 'fail', loading: 'loading', none: 'text' } as const
 

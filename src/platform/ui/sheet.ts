@@ -8,14 +8,8 @@ import {
 
 // The action sheet and the picture preview, loaded with their first use (the first screen shows neither).
 
-const loadSheet = () =>
-  Promise.all([import('vant/es/action-sheet'), import('vant/es/action-sheet/style')]).then(([m]) => m)
-const loadPreview = () =>
-  Promise.all([
-    import('vant/es/image-preview'),
-    import('vant/es/image-preview/style'),
-    import('./preview.css'),
-  ]).then(([m]) => m)
+const loadSheet = () => import('./sheet-part')
+const loadPreview = () => Promise.all([import('./preview-part'), import('./preview.css')]).then(([m]) => m)
 
 export async function showActionSheet(o: ActionSheetOptions): Promise<ActionSheetResult> {
   const { ActionSheet } = await loadSheet()
@@ -58,6 +52,8 @@ export async function previewImage(o: PreviewImageOptions): Promise<void> {
   const options = {
     images: o.urls,
     startPosition: startIndexOf(o),
+    // a lone picture needs no "1 / 1", which would sit over its top
+    showIndex: o.urls.length > 1,
     // Vant passes its props through; the long-press event is not in its option type
     onLongPress: ({ index }: { index: number }) => {
       if (items.length === 0) return
