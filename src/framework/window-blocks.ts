@@ -3,6 +3,7 @@ import { reactive } from 'vue'
 // A long list's window: the blocks of a list (a page of cards each) near the view are drawn, the others
 // give way to spacers of the height they had, so the document holds a bounded number of cards however
 // far the list is scrolled. A page hidden under another (display: none) leaves its blocks as they are.
+// The list pages import it from here, not through the framework's index, so it stays out of the shell.
 
 /** How far above and below the view a block is still drawn, px: some screens either way. */
 export const NEAR_PX = 5000
