@@ -52,7 +52,8 @@ describe('covers and banners', () => {
 
   it.each([
     ['a template, 16:9', (t: Thread) => t.sortid === 1 && !!t.cover, 480, 270],
-    ["a priced material, in its card's 330:300", (t: Thread) => t.sortid === 2 && !!t.cover, 330, 300],
+    ["a priced material, in its card's 330:300", (t: Thread) => t.fid === 65 && !!t.cover, 330, 300],
+    ['a package, 16:9', (t: Thread) => t.fid === 63 && !!t.cover, 480, 270],
   ])('serves the cover of %s as a PNG, the same bytes each time', async (_what, pick, width, height) => {
     const { app, state } = setup()
     const t = [...state.threads.values()].find(pick)!

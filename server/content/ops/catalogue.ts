@@ -1,4 +1,4 @@
-import { catalogue, TILE_FORUM, SORT } from '../fixtures/catalogue'
+import { catalogue, MATERIALS_FORUM, TILE_FORUM, SORT } from '../fixtures/catalogue'
 import { drawSlidePng, type SlideText } from '../pictures'
 import type { ContentState, StaticFile, Thread } from '../state'
 import { ok, type Area, type OpRequest } from '../types'
@@ -45,7 +45,8 @@ function pictureFile(state: ContentState, path: string): StaticFile | undefined 
   if (cover) {
     const t = state.threads.get(Number(cover[1]))
     if (!t || t.cover !== path) return undefined
-    const shape = t.sortid === SORT.resource ? 'priced' : 'wide'
+    // the materials are shown on priced cards; a package or a template in a 16:9 box
+    const shape = t.fid === MATERIALS_FORUM ? 'priced' : 'wide'
     return {
       type: PNG,
       body: () => cachedSlide({ title: t.subject, caption: captionOf(state, t), key: String(t.tid), shape }),
