@@ -220,7 +220,9 @@ try {
         `(${freezes(appends)} of ${appends.length}); longest frame median ${ms(median(appends.map((a) => a.frame)))}, ` +
         `worst ${ms(Math.max(...appends.map((a) => a.frame)))}`,
     )
-    console.log(`    longest task: ${ms(Math.max(...appends.map((a) => a.longTask)))}`)
+    const longest = Math.max(...appends.map((a) => a.longTask))
+    // the browser reports a long task from 50 ms on
+    console.log(`    longest task: ${longest > 0 ? ms(longest) : `none of ${FREEZE_MS} ms or more`}`)
     console.log(
       `    all-task time per append, median: pages 2–11 ${ms(median(tens(0).map((a) => a.task)))}, ` +
         `pages ${PAGES - 9}–${PAGES} ${ms(median(appends.slice(-10).map((a) => a.task)))}; ` +
