@@ -74,6 +74,45 @@ test.describe('browsing', () => {
   })
 })
 
+test.describe('a long grid', () => {
+  test('keeps the pages far from the view as spacers of their height, and draws them again on the way back up', async ({
+    page,
+  }) => {
+    await page.goto('/#/pages/tml/forumdisplay?fid=224')
+    const grid = topPage(page)
+    const blocks = grid.locator('.grid-col[data-col="0"] .template-cards')
+    await expect(grid.locator('.tc-card')).toHaveCount(20)
+    const first = await grid.locator('.tc-card').first().getAttribute('data-tid')
+    const body = grid.locator('.page-body')
+    await body.hover()
+    await expect(async () => {
+      await page.mouse.wheel(0, 4000)
+      await expect(blocks).toHaveCount(12, { timeout: 500 })
+    }).toPass()
+    // twelve pages in, the first ones hold no cards but keep their room
+    await expect(grid.locator('.tc-card')).not.toHaveCount(240)
+    const spacer = await blocks
+      .first()
+      .evaluate((el) => ({ cards: el.children.length, height: el.offsetHeight }))
+    expect(spacer.cards).toBe(0)
+    expect(spacer.height).toBeGreaterThan(1000)
+    // and the view itself shows cards
+    const shown = await body.evaluate((el) => {
+      const view = el.getBoundingClientRect()
+      return [...el.querySelectorAll('.tc-card')].filter((c) => {
+        const r = c.getBoundingClientRect()
+        return r.bottom > view.top && r.top < view.bottom
+      }).length
+    })
+    expect(shown).toBeGreaterThan(0)
+
+    await body.evaluate((el) => el.scrollTo({ top: 0 }))
+    await expect(grid.locator('.tc-card').first()).toHaveAttribute('data-tid', first!)
+    await expect(grid.locator('.tc-card').first()).toBeInViewport()
+    await expect(blocks.first().locator('.tc-card')).toHaveCount(10)
+  })
+})
+
 test.describe('a tab whose first load got no answer', () => {
   test.use({ expectedErrors: [/Failed to load resource: net::ERR_CONNECTION_REFUSED/] })
 
