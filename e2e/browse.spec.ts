@@ -93,7 +93,7 @@ test.describe('a long grid', () => {
     await expect(grid.locator('.tc-card')).not.toHaveCount(240)
     const spacer = await blocks
       .first()
-      .evaluate((el) => ({ cards: el.children.length, height: el.offsetHeight }))
+      .evaluate((el) => ({ cards: el.children.length, height: el.getBoundingClientRect().height }))
     expect(spacer.cards).toBe(0)
     expect(spacer.height).toBeGreaterThan(1000)
     // and the view itself shows cards
