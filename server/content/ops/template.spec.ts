@@ -32,8 +32,19 @@ function setup() {
 describe('the templates of the materials forum', () => {
   it('holds every kind: paged documents, spreadsheets of one to four sheets, chapters and plain posts, free and priced', () => {
     const { templates } = setup()
-    const types = new Set(templates.map((t) => t.doc?.type ?? (t.vtype === 3 ? 'chapters' : 'plain')))
-    expect([...types].sort()).toEqual(['chapters', 'excel', 'pdf', 'plain', 'ppt', 'word'])
+    const types = new Set(
+      templates.map((t) => t.doc?.type ?? ['plain', 'video 1', 'video 2', 'chapters'][t.vtype ?? 0]),
+    )
+    expect([...types].sort()).toEqual([
+      'chapters',
+      'excel',
+      'pdf',
+      'plain',
+      'ppt',
+      'video 1',
+      'video 2',
+      'word',
+    ])
     const sheets = new Set(templates.filter((t) => t.doc?.type === 'excel').map((t) => t.doc!.pages.length))
     expect([...sheets].sort()).toEqual([1, 2, 3, 4])
     expect(templates.some((t) => t.doc?.type === 'excel' && t.doc.pages.includes(0))).toBe(true)
@@ -76,6 +87,26 @@ describe('the templates of the materials forum', () => {
   it('answers {} as the preview of a thread that is no document', async () => {
     const { thread, find } = setup()
     expect((await thread(find((t) => !t.doc).tid)).previewinfos).toEqual({})
+  })
+})
+
+describe('the single videos', () => {
+  it('play one short WebM file the server serves, under a poster of their own', async () => {
+    const { thread, find, app } = setup()
+    const t = find((t) => t.vtype === 2)
+    const info = await thread(t.tid)
+    expect(info.vtype).toBe(2)
+    const file = await app.request(new URL(info.videourl).pathname)
+    expect(file.headers.get('content-type')).toBe('video/webm')
+    const bytes = new Uint8Array(await file.arrayBuffer())
+    // the EBML header every WebM file starts with
+    expect([...bytes.slice(0, 4)]).toEqual([0x1a, 0x45, 0xdf, 0xa3])
+    const poster = await app.request(`/source/plugin/tovak_remotevideo/covers/${t.tid}.jpg`)
+    expect(poster.status).toBe(200)
+    expect(
+      (await app.request(`/source/plugin/tovak_remotevideo/covers/${find((t) => !t.vtype).tid}.jpg`)).status,
+    ).toBe(404)
+    expect((await thread(find((t) => !t.vtype).tid)).videourl).toBe('')
   })
 })
 

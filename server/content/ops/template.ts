@@ -2,7 +2,9 @@ import { signOf, verifySigned } from '../../lib/sign'
 import { TILE_FORUM } from '../fixtures/catalogue'
 import { COURSE_CHAPTERS } from '../fixtures/pay'
 import { DOC_NAMES, TEMPLATE_TEXTS, templateSettings, type TemplateSettings } from '../fixtures/template'
-import type { ContentState, Thread } from '../state'
+import { readFileSync } from 'node:fs'
+import { fileURLToPath } from 'node:url'
+import type { ContentState, StaticFile, Thread } from '../state'
 import { fail, ok, type Area, type OpRequest, type OpResult } from '../types'
 import { cachedSlide } from './catalogue'
 import { ENDED_CODE, ENDED_MESSAGE } from './common'
@@ -17,7 +19,7 @@ import { offerOf } from './shop'
 /** Preview pages a thread answer lists at first. */
 export const FIRST_PAGES = 3
 
-const KINDS = ['ppt', 'word', 'pdf', 'excel', 'plain', 'chapters'] as const
+const KINDS = ['ppt', 'word', 'pdf', 'excel', 'plain', 'chapters', 'video1', 'excel', 'video2'] as const
 
 /** Gives the forum's templates their kinds, in thread order, one kind after another. */
 export function seedTemplates(state: ContentState): void {
@@ -27,6 +29,10 @@ export function seedTemplates(state: ContentState): void {
   templates.forEach((t, i) => {
     const kind = KINDS[i % KINDS.length]
     if (kind === 'plain') return
+    if (kind === 'video1' || kind === 'video2') {
+      t.vtype = kind === 'video1' ? 1 : 2
+      return
+    }
     if (kind === 'chapters') {
       t.vtype = 3
       t.chapters = COURSE_CHAPTERS.map(([title, kind, price]) => ({ title, kind, price }))
@@ -150,10 +156,28 @@ function download(req: OpRequest): OpResult {
   })
 }
 
+let video: Buffer | undefined
+// read at the first ask: a test page's environment gives modules no file address
+const videoBytes = () =>
+  (video ??= readFileSync(fileURLToPath(new URL('../media/sample.webm', import.meta.url))))
+
+/** The single videos' file and their posters, drawn from the template's slide. */
+function templateFile(state: ContentState, path: string): StaticFile | undefined {
+  if (path === TEMPLATE_TEXTS.videoPath) return { type: 'video/webm', body: videoBytes }
+  const poster = /^source\/plugin\/tovak_remotevideo\/covers\/(\d{1,9})\.jpg$/.exec(path)
+  const t = poster ? state.threads.get(Number(poster[1])) : undefined
+  if (!t || (t.vtype !== 1 && t.vtype !== 2)) return undefined
+  return {
+    type: 'image/png',
+    body: () => cachedSlide({ title: t.subject, caption: '视频模板', key: `v${t.tid}` }),
+  }
+}
+
 export const templateArea: Area<{ downloads: TemplateSettings }> = {
   name: 'template',
   settings: { downloads: templateSettings() },
   seed: seedTemplates,
+  file: templateFile,
   operations: {
     [OP.getrurl]: getrurl,
     [OP.docpreview]: previewPage,
