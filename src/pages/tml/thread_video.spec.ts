@@ -192,14 +192,14 @@ describe('template page: locked', () => {
   )
 
   it('does nothing at the pill when the answer does not say how many free uses are left', async () => {
-    const a = await openTemplate((t) => paged(t) && !!t.price, { signedIn: 'quill' })
-    a.content.override(OP.viewthread, async (_req, original) => {
-      const res = (await original()) as { tinfo: Record<string, unknown> }
+    const content = createContentState()
+    content.override(OP.viewthread, async (_req, original) => {
+      const res = (await original()) as unknown as { tinfo: Record<string, unknown> }
       res.tinfo.priceinfo = {}
-      return res as never
+      return res as unknown as Awaited<ReturnType<typeof original>>
     })
-    await a.pullDown().catch(() => undefined)
-    await a.open(`/pages/tml/thread_video?tid=${a.t.tid}`)
+    const a = await openTemplate((t) => paged(t) && !!t.price, { signedIn: 'quill', content })
+    expect(a.top()?.querySelector('[data-lock]')).not.toBeNull()
     await a.tap('[data-pill]')
     expect(a.root.querySelector('[data-donate]')).toBeNull()
     expect(requests(a, 'tovak_pay_app')).toHaveLength(0)
