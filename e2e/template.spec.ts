@@ -1,10 +1,11 @@
 import type { Page } from '@playwright/test'
 import { expect, signIn, test, toast, topPage } from './fixtures'
+import { IOS_APP } from './ports'
 
 // The template page's roads: a document previewed signed out, bought with Alipay through the sandbox
 // cashier and downloaded by its link; a spreadsheet's sheets; a video template that plays. The templates
 // are the materials forum's: 10006 a priced PPT of 23 pages, 10042 a spreadsheet of three sheets (the
-// second empty), 10073 a free single video.
+// second empty), 10073 a free single video; on the iOS build, 10024 (a PDF at 19.90) and 10012.
 
 const toastShown = (page: Page, text: string) => expect(toast(page, text)).toBeVisible()
 
@@ -75,5 +76,41 @@ test.describe('template page', () => {
     await expect.poll(() => video.evaluate((v: HTMLVideoElement) => v.currentTime)).toBeGreaterThan(0.5)
     expect(await video.evaluate((v: HTMLVideoElement) => [v.playbackRate, v.error])).toEqual([1.5, null])
     await shot('video-playing')
+  })
+})
+
+test.describe('template page on the iOS build', () => {
+  test.use({ baseURL: IOS_APP, hasTouch: true, isMobile: true })
+
+  test('a signed-out device buys a document with Apple and gets its link; another offers the restore', async ({
+    page,
+    shot,
+  }) => {
+    await page.goto('/#/pages/tml/thread_video?tid=10024')
+    const detail = topPage(page)
+    await detail.locator('[data-pill]').click()
+    await detail.getByText('支付19.90元，获得本次下载权限').click()
+    const pop = detail.locator('[role="dialog"]')
+    await expect(pop.getByText('恢复购买')).toBeVisible()
+    await shot('ios-purchase-popup')
+    await pop.locator('[data-action="pay"]').click()
+    const cashier = page.locator('.q-sandbox-sheet')
+    await expect(cashier).toContainText('模拟支付 · Apple')
+    await cashier.getByText('确认支付').click()
+    await cashier.getByText('完成').click()
+    await toastShown(page, '购买成功！')
+    await detail.locator('[data-pill]').click()
+    await expect(page.getByText('资源链接：').last()).toBeVisible()
+    await shot('ios-link')
+
+    // a template this device never bought: the restore finds nothing to restore
+    await page.goto('/#/pages/tml/thread_video?tid=10012')
+    await detail.locator('[data-pill]').click()
+    await detail.getByText(/^支付.*元，获得本次下载权限$/).click()
+    await pop.getByText('恢复购买').click()
+    await expect(
+      page.getByText('对不起，您还没有购买过此内容，无法恢复购买。', { exact: false }),
+    ).toBeVisible()
+    await shot('ios-restore-nothing')
   })
 })
