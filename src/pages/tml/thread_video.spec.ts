@@ -295,3 +295,47 @@ describe('template page: a single video', () => {
     expect(a.platform.video.calls).toEqual(['play', 'rate 1.25', 'play', 'fullscreen 0', 'fullscreen -90'])
   })
 })
+
+describe('template page: answers it cannot fully read', () => {
+  type Tinfo = Record<string, unknown>
+  const scripted = (change: (t: Tinfo) => void) => {
+    const content = createContentState()
+    content.override(OP.viewthread, async (_req, original) => {
+      const res = (await original()) as unknown as { tinfo: Tinfo }
+      change(res.tinfo)
+      return res as unknown as Awaited<ReturnType<typeof original>>
+    })
+    return content
+  }
+
+  it.each<[string, (t: Thread) => boolean, (t: Tinfo) => void, string]>([
+    ['no preview record', (t) => paged(t) && !t.price, (t) => delete t.previewinfos, '点击立即下载'],
+    ['pictures that are not a list', paged, (t) => ((t.previewinfos as Tinfo).imgs = 'p1,p2'), '文档页数'],
+    ['chapter rows too short', (t) => t.vtype === 3, (t) => (t.vurls = [[1], [2, 1]]), '查看'],
+    [
+      'fewer chapter prices than chapters',
+      (t) => t.vtype === 3,
+      (t) => ((t.priceinfo as Tinfo).vurlspriceinfo = []),
+      '查看',
+    ],
+  ])('stays usable with %s', async (_what, test, change, shown) => {
+    const a = await openTemplate(test, { signedIn: 'quill', content: scripted(change) })
+    expect(a.loading()).toBe(false)
+    expect(a.text()).toContain(shown)
+    await a.reachBottom()
+    expect(a.top()?.querySelector('[data-pill]')).not.toBeNull()
+  })
+
+  it.each([
+    ['an answer that is not JSON', () => new Response('<html>502</html>', { status: 200 })],
+    ['no answer', () => new Response('', { status: 504 })],
+  ])('takes the mask down and offers a retry after %s', async (_what, answer) => {
+    const content = createContentState()
+    content.override(OP.viewthread, once(answer))
+    const a = await openTemplate(paged, { content })
+    expect(a.loading()).toBe(false)
+    expect(a.text()).toContain('重新加载')
+    await a.tap('重新加载')
+    expect(a.top()?.querySelector('[data-pill]')).not.toBeNull()
+  })
+})
