@@ -247,6 +247,20 @@ describe('template page: chapters', () => {
     await a.tap('免费查看')
     expect(getApp().globalData.course_playdetail).toEqual([1, 0, '课程导学与学习方法'])
   })
+
+  it('offers one chapter from its row, and every chapter from the pop-up to pay or join', async () => {
+    const a = await openTemplate((t) => t.vtype === 3, { signedIn: 'quill' })
+    await a.tap('[data-state="buy"]')
+    const pop = () => a.root.querySelector('[role="dialog"]')?.textContent ?? ''
+    expect(pop()).toContain(`获取《${a.t.subject}》1`)
+    expect(pop()).toContain('您可以通过开通会员')
+    await a.tap('获取全部免费使用权限', { within: 'app' })
+    expect(a.stack().at(-1)).toBe('pages/my/vipcenter')
+    await a.back()
+    await a.tap('[data-pill]')
+    await a.tap('支付10.60元，获得本次下载权限', { within: 'app' })
+    expect(pop()).toContain(`获取《${a.t.subject}》all`)
+  })
 })
 
 describe('template page: a single video', () => {
