@@ -90,4 +90,15 @@ if (details.length) {
     console.log(`  ${kb(own).padStart(9)} / ${kb(opened).padStart(8)}  ${k}`)
   }
 }
+// the referral screens: friends, wallet, withdrawal and its log, each a chunk of its own
+const REFERRAL_CHUNKS = ['friendlist', 'incomes', 'draw', 'drawlog'].map((n) => `src/pages/share/${n}.vue`)
+const referral = REFERRAL_CHUNKS.filter((k) => manifest[k])
+if (referral.length) {
+  console.log('Referral screens, gzip (own chunk / fetched on opening, past the shell):')
+  for (const k of referral) {
+    const own = filesOf([k]).reduce((sum, [, n]) => sum + n, 0)
+    const opened = filesOf([...closure([k])].filter((c) => !shell.has(c))).reduce((sum, [, n]) => sum + n, 0)
+    console.log(`  ${kb(own).padStart(9)} / ${kb(opened).padStart(8)}  ${k}`)
+  }
+}
 if (shellTotal > 60 * 1024) process.exitCode = 1
