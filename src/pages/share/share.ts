@@ -1,4 +1,7 @@
 import { fenText, isAmount, toFen } from '@/common/money'
+import type { Outcome } from '@/api/request'
+import type { Slot } from '@/api/share'
+import { showLoadFailure } from '@/common/ended'
 import { formattime } from '@/common/time'
 
 // The referral screens' fixed texts, kinds and the reading of their amounts.
@@ -49,3 +52,36 @@ export function maxdrawFen(cashquan: unknown, consum: unknown): number {
 
 export const STATUS_TEXTS: Record<number, string> = { 0: '待处理', 1: '已打款', 2: '被驳回' }
 export const statustip = (status: number) => STATUS_TEXTS[status] ?? ''
+
+/** A screen of lists fetched when first chosen: one slot per option, and which slots are being fetched. */
+export interface SlotHost<Row> {
+  pageinfo: Row[][]
+  asking: boolean[]
+  /** the summary record the option 1 answer carries */
+  info: string[]
+}
+
+/**
+ * Fetches option `opt` into its slot (opt - 1), once at a time; the option 1 answer's summary, when it has
+ * one, replaces the screen's. A failure leaves the slot as it was and is shown.
+ */
+export async function fillSlot<Row>(
+  host: SlotHost<Row>,
+  opt: number,
+  fetch: (opt: number) => Promise<Outcome<Slot<Row>>>,
+): Promise<void> {
+  const slot = opt - 1
+  if (host.asking[slot]) return
+  host.asking[slot] = true
+  const r = await fetch(opt)
+  host.asking[slot] = false
+  if (!r.ok) return showLoadFailure(r)
+  const info = r.value.info
+  if (opt === 1 && info) host.info = host.info.map((_, i) => info[i] || '0')
+  host.pageinfo[slot] = r.value.list
+}
+
+/** Selects slot `i` at once; a slot without rows is fetched again. */
+export function chooseSlot<Row>(host: SlotHost<Row>, i: number, load: (opt: number) => unknown): void {
+  if (host.pageinfo[i].length === 0) void load(i + 1)
+}
