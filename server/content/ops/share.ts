@@ -226,14 +226,15 @@ function seedPlan(state: ContentState, plan: SharePlan): void {
   const p = periodsOf(now)
   const rewards: Reward[] = []
   // each period's rewards spread evenly between its start and its end (now, for the running ones)
-  const spread = (from: number, to: number, n: number) => {
+  const spread = (from: number, to: number, n: number, salt: number) => {
     for (let i = 0; i < n; i++) {
       const level = (i % 3) + 1
-      const orderFen = 1990 + (i % 5) * 1000
+      const orderFen = 1990 + ((i + salt) % 5) * 1000
       rewards.push({
         fen: Math.round(orderFen * (level === 1 ? 0.3 : level === 2 ? 0.1 : 0.05)),
         gflag: REWARD_FLAGS[level - 1],
-        at: from + Math.floor(((to - from) * (i + 0.5)) / n),
+        // two periods over one stretch of days do not give the same rewards at the same times
+        at: from + Math.floor(((to - from) * (i + 0.25 + salt * 0.5)) / n),
         orderFen,
         level,
       })
@@ -241,9 +242,9 @@ function seedPlan(state: ContentState, plan: SharePlan): void {
   }
   // a week that began last month counts from the month's first day, so "this month" holds both
   const weekFrom = Math.max(p.week, p.month)
-  spread(weekFrom, now, plan.rewards.week)
-  spread(p.month, weekFrom > p.month ? weekFrom : now, plan.rewards.month)
-  spread(p.lastMonth, p.month, plan.rewards.lastMonth)
+  spread(weekFrom, now, plan.rewards.week, 0)
+  spread(p.month, weekFrom > p.month ? weekFrom : now, plan.rewards.month, 1)
+  spread(p.lastMonth, p.month, plan.rewards.lastMonth, 0)
   w.rewards = rewards.sort((a, b) => b.at - a.at)
   w.balance = plan.balance
   w.cashquan = plan.cashquan
