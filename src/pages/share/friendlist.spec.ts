@@ -1,5 +1,5 @@
 // @vitest-environment happy-dom
-import { describe, expect, it } from 'vitest'
+import { describe, expect, it, vi } from 'vitest'
 import { launchApp, type LaunchOptions, type TestApp } from '@test/harness'
 import { createContentState, OP, ok, type OverrideHandler } from '@server/content'
 
@@ -49,6 +49,23 @@ describe('friends screen', () => {
     await tab(a, '一级好友')
     await tab(a, '三级好友')
     expect(friendAsks(a).map((r) => r.fields.opt)).toEqual(['1', '2', '3', '3'])
+  })
+
+  it('does not ask again for a level whose fetch is on its way', async () => {
+    let release: () => void = () => undefined
+    const friends: OverrideHandler = (req, original) =>
+      req.fields.opt === '2' ? new Promise((resolve) => (release = () => resolve(original()))) : original()
+    const a = await openFriends({ friends })
+    const second = [...a.top()!.querySelectorAll<HTMLElement>('.friends-tab')][1]
+    second.click()
+    await vi.waitFor(() => expect(friendAsks(a)).toHaveLength(2))
+    second.click()
+    second.click()
+    await new Promise((r) => setTimeout(r, 20))
+    release()
+    await a.settle()
+    expect(friendAsks(a).map((r) => r.fields.opt)).toEqual(['1', '2'])
+    expect(cells(a)[0]).toBe('小满')
   })
 
   it('keeps the counts of the first answer: later levels and a list without counts leave them', async () => {
