@@ -7,6 +7,7 @@ import { forumArea } from './forum'
 import { supportArea } from './support'
 import { threadArea } from './thread'
 import { templateArea } from './template'
+import { courseArea } from './course'
 import { usageArea } from './usage'
 import { webpagesArea } from './webpages'
 import { registerArea } from './register'
@@ -37,6 +38,7 @@ export const AREAS = [
   forumArea,
   threadArea,
   templateArea,
+  courseArea,
   usageArea,
   webpagesArea,
   registerArea,

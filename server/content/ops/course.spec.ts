@@ -1,0 +1,23 @@
+import { describe, expect, it } from 'vitest'
+import { createContentServer, createContentState } from '../index'
+
+describe('the lessons of the tutorial forums', () => {
+  it('holds priced and free single videos, chapter courses, free and priced described lessons, each answered by its form', async () => {
+    const state = createContentState()
+    const app = createContentServer({ state })
+    const lessons = [...state.threads.values()].filter((t) => t.fid === 88 || t.fid === 96)
+    const thread = async (tid: number) =>
+      ((await (await app.request(`/forum.php?mod=viewthread&api=1&tid=${tid}`)).json()) as { tinfo: any })
+        .tinfo // eslint-disable-line @typescript-eslint/no-explicit-any
+    const seen = new Map<string, Record<string, unknown>>()
+    for (const t of lessons.slice(0, 12)) {
+      const info = await thread(t.tid)
+      seen.set(`${info.vtype} ${info.threadhide} ${info.threadprice}`, info)
+    }
+    expect([...seen.keys()].sort()).toEqual(['0 0 0.00', '0 1 5.90', '1 1 9.90', '2 0 0.00', '3 1 10.60'])
+    const video = seen.get('1 1 9.90')!
+    expect(String(video.videourl)).toMatch(/sample\.webm$/)
+    expect(seen.get('0 1 5.90')!.videourl).toBe('')
+    expect(seen.get('3 1 10.60')!.vurls).toHaveLength(5)
+  })
+})
