@@ -79,6 +79,8 @@ const DETAIL_CHUNKS = [
   'src/pages/tml/thread_video.vue',
   'src/components/video-player/video-player.vue',
   'src/pages/course1/thread_video.vue',
+  'src/pages/course/thread_video.vue',
+  'src/pages/course1/thread_video1.vue',
   'src/components/uni-title3/uni-title3.vue',
   'src/platform/payment/browser.ts',
 ]

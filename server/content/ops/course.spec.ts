@@ -1,14 +1,16 @@
 import { describe, expect, it } from 'vitest'
 import { createContentServer, createContentState } from '../index'
 
+type Tinfo = Record<string, unknown> & { vtype: number; threadhide: number; threadprice: string }
+
 describe('the lessons of the tutorial forums', () => {
   it('holds priced and free single videos, chapter courses, free and priced described lessons, each answered by its form', async () => {
     const state = createContentState()
     const app = createContentServer({ state })
     const lessons = [...state.threads.values()].filter((t) => t.fid === 88 || t.fid === 96)
     const thread = async (tid: number) =>
-      ((await (await app.request(`/forum.php?mod=viewthread&api=1&tid=${tid}`)).json()) as { tinfo: any })
-        .tinfo // eslint-disable-line @typescript-eslint/no-explicit-any
+      ((await (await app.request(`/forum.php?mod=viewthread&api=1&tid=${tid}`)).json()) as { tinfo: Tinfo })
+        .tinfo
     const seen = new Map<string, Record<string, unknown>>()
     for (const t of lessons.slice(0, 12)) {
       const info = await thread(t.tid)

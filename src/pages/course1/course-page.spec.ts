@@ -1,0 +1,160 @@
+// @vitest-environment happy-dom
+import { beforeAll, describe, expect, it } from 'vitest'
+import { launchApp, once, type LaunchOptions, type TestApp } from '@test/harness'
+import { createContentState, OP, type ContentState } from '@server/content'
+import type { Thread } from '@server/content/state'
+import { getApp } from '@/framework/app'
+
+beforeAll(() =>
+  Promise.all([
+    import('@/components/uParse/uParse.vue'),
+    import('@/components/uni-title3/uni-title3.vue'),
+    import('@/components/video-player/video-player.vue'),
+  ]),
+)
+
+const WARN =
+  '视频教程收集自网络，仅供学习参考，与本app无关，请注意甄别。请勿轻信里面的联系方式。如有侵权，请联系客服删除！'
+
+async function openCourse(
+  route: string,
+  test: (t: Thread) => boolean,
+  o: LaunchOptions & { change?: (t: Thread) => void } = {},
+): Promise<TestApp & { t: Thread }> {
+  const content: ContentState = o.content ?? createContentState()
+  const t = [...content.threads.values()].filter((t) => t.fid === 96).find(test)
+  if (!t) throw new Error('no such lesson')
+  o.change?.(t)
+  const a = await launchApp({ ...o, content })
+  await a.open(`/${route}?tid=${t.tid}`)
+  return Object.assign(a, { t })
+}
+
+const priced = (t: Thread) => t.vtype === 1 && !!t.price
+const free = (t: Thread) => t.vtype === 2
+const chapters = (t: Thread) => t.vtype === 3
+const loads = (a: TestApp) => a.platform.http.requests.filter((r) => r.url.includes('mod=viewthread'))
+const bar = (a: TestApp) => a.top()?.querySelector('footer')?.textContent?.replace(/\s+/g, '') ?? ''
+const pop = (a: TestApp) => a.root.querySelector('[role="dialog"]')?.textContent ?? ''
+
+describe('course page: a single video', () => {
+  it('shows a locked video signed out under a dark strip with its cover, the warning, the price and the refusals', async () => {
+    const a = await openCourse('pages/course1/thread_video', priced)
+    expect(loads(a)[0].fields).toMatchObject({ tid: String(a.t.tid), apitoken: '', page: '1' })
+    expect(loads(a)[0].fields.uuid).toBeDefined()
+    expect(a.loading()).toBe(false)
+    expect(a.top()?.querySelector('.page-bar')).toBeNull()
+    expect(a.top()?.querySelector('[data-strip="dark"]')).not.toBeNull()
+    expect(a.top()?.querySelector('video')).toBeNull()
+    expect(a.text()).toContain('付费内容，需解锁后观看')
+    expect(a.top()?.querySelector('[data-warn]')?.textContent).toBe(WARN)
+    expect(bar(a)).toContain('￥9.90购买课程')
+    await a.tap('[data-cover]')
+    await a.tap('[aria-label="播放"]')
+    await a.tap('[aria-label="倍速"]')
+    expect(a.toasts()).toEqual([
+      '点击下方按钮购买',
+      '教程制作不易，请支持一下吧~',
+      '教程制作不易，请支持一下吧~',
+    ])
+  })
+
+  it('plays an open video signed out, with the sign-in cover below it, and refuses full screen and speeds', async () => {
+    const a = await openCourse('pages/course1/thread_video', free)
+    const video = a.top()!.querySelector('video')!
+    expect(video.getAttribute('src')).toMatch(/sample\.webm$/)
+    expect(a.top()?.querySelector('[data-cover="signin-below"]')).not.toBeNull()
+    await a.tap('[aria-label="播放"]')
+    await a.tap('[aria-label="全屏"]')
+    await a.tap('[aria-label="倍速"]')
+    await a.tap('[data-cover]')
+    expect(a.platform.video.calls).toEqual(['play'])
+    expect(a.toasts()).toEqual(['请登录后操作', '请登录后操作', '请登录后观看'])
+    expect(bar(a)).toBe('办理SVIP可免费畅享所有课程☆收藏')
+  })
+
+  it.each([
+    [0, []],
+    [1, ['#ff0000']],
+    [5, ['#ff0000', '#ff00ff']],
+    [12, ['#ff00ff', '#ff0000']],
+    [26, ['#ff0000', '#ff00ff']],
+    [40, []],
+  ])('draws the warning comments over the video at %s s: %j', async (time, colours) => {
+    const a = await openCourse('pages/course1/thread_video', free, { signedIn: 'quill' })
+    const video = a.top()!.querySelector('video')!
+    Object.defineProperty(video, 'currentTime', { value: time, configurable: true })
+    video.dispatchEvent(new Event('timeupdate'))
+    await a.settle()
+    const shown = [...a.top()!.querySelectorAll<HTMLElement>('[data-danmu]')]
+    expect(shown.map((c) => c.style.color)).toEqual(colours)
+    for (const c of shown) expect(c.textContent).toBe(WARN)
+  })
+
+  it('sets a speed, hides the row and plays; goes full screen both ways', async () => {
+    const a = await openCourse('pages/course1/thread_video', free, { signedIn: 'quill' })
+    await a.tap('[aria-label="倍速"]')
+    expect(a.text()).toContain('倍速:')
+    await a.tap('1.5X')
+    expect(a.top()?.querySelector('[data-speeds]')).toBeNull()
+    await a.tap('[aria-label="全屏"]')
+    await a.tap('[aria-label="横屏"]')
+    expect(a.platform.video.calls).toEqual(['rate 1.5', 'play', 'fullscreen 0', 'fullscreen -90'])
+  })
+})
+
+describe('course page: chapters', () => {
+  it('lists the chapters under the title bar and offers one chapter or all through the pop-up', async () => {
+    const a = await openCourse('pages/course1/thread_video', chapters, { signedIn: 'quill' })
+    expect(a.top()?.querySelector('.page-bar')?.textContent).toContain('详情')
+    expect(a.text()).toContain(a.t.subject)
+    const states = [...a.top()!.querySelectorAll<HTMLElement>('[data-state]')].map((b) =>
+      b.textContent?.replace(/\s+/g, ''),
+    )
+    expect(states).toEqual(['免费查看', '购买￥1.90', '购买￥2.90', '购买￥1.90', '购买￥3.90'])
+    expect(bar(a)).toContain('￥10.60全集购买')
+    await a.tap('[data-state="buy"]')
+    expect(pop(a)).toContain(`购买《${a.t.subject}》1`)
+    expect(pop(a)).toContain('年度VIP(含)以上等级全部教程免费学习')
+    await a.tap('点击此处办理', { within: 'app' })
+    expect(a.stack().at(-1)).toBe('pages/my/vipcenter')
+    await a.back()
+    await a.tap('[data-pill-right]')
+    expect(pop(a)).toContain(`购买《${a.t.subject}》all`)
+  })
+
+  it('hands an open chapter to the chapter player', async () => {
+    const a = await openCourse('pages/course1/thread_video', chapters)
+    await a.tap('免费查看')
+    expect(getApp().globalData.course_playdetail).toEqual([1, 0, '课程导学与学习方法'])
+  })
+
+  it('opens nothing for a locked chapter priced 0', async () => {
+    const content = createContentState()
+    content.override(OP.viewthread, async (_req, original) => {
+      const res = (await original()) as unknown as { tinfo: { priceinfo: { vurlspriceinfo: unknown[] } } }
+      res.tinfo.priceinfo.vurlspriceinfo[1] = { threadhide: 1, realcost: 0 }
+      return res as unknown as Awaited<ReturnType<typeof original>>
+    })
+    const a = await openCourse('pages/course1/thread_video', chapters, { signedIn: 'quill', content })
+    const zero = a.top()!.querySelectorAll<HTMLElement>('[data-state]')[1]
+    expect(zero.textContent?.replace(/\s+/g, '')).toBe('购买￥0.00')
+    zero.click()
+    await a.settle()
+    expect(a.root.querySelector('[role="dialog"]')).toBeNull()
+  })
+})
+
+describe('course page: answers it cannot fully read', () => {
+  it.each([
+    ['an answer that is not JSON', () => new Response('<html>502</html>', { status: 200 })],
+    ['no answer', () => new Response('', { status: 504 })],
+  ])('takes the mask down and offers a retry after %s', async (_what, answer) => {
+    const content = createContentState()
+    content.override(OP.viewthread, once(answer))
+    const a = await openCourse('pages/course1/thread_video', priced, { content })
+    expect(a.loading()).toBe(false)
+    await a.tap('重新加载')
+    expect(a.top()?.querySelector('footer')).not.toBeNull()
+  })
+})
