@@ -158,3 +158,23 @@ describe('course page: answers it cannot fully read', () => {
     expect(a.top()?.querySelector('footer')).not.toBeNull()
   })
 })
+
+describe('course page: a purchase', () => {
+  const chapterButtons = (a: TestApp) =>
+    [...a.top()!.querySelectorAll<HTMLElement>('[data-chapter]')].map(
+      (r) => r.querySelector('[data-state]')?.textContent?.replace(/\s+/g, '') ?? '',
+    )
+
+  it('takes two chapters by the day’s free uses: the count drops by 2, the price by their prices, the last stays locked', async () => {
+    const a = await openCourse('pages/course1/thread_video', chapters, { signedIn: 'vipquill' })
+    expect(bar(a)).toContain('您今日剩余免费次数2')
+    expect(bar(a)).toContain('免费获取')
+    await a.tap('[data-pill-right]')
+    await a.tap('[data-action="free"]', { within: 'app' })
+    expect(a.toasts()).toContain('购买成功！')
+    // chapters 1 and 2 at 80 %: 1.52 and 2.32 off 8.48
+    expect(chapterButtons(a)).toEqual(['免费查看', '查看', '查看', '购买￥1.52', '购买￥3.12'])
+    expect(bar(a)).toContain('￥4.64全集购买')
+    expect(bar(a)).toContain('您是VIP会员，已享受8折优惠')
+  })
+})
