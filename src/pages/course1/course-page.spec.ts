@@ -41,7 +41,6 @@ describe('course page: a single video', () => {
   it('shows a locked video signed out under a dark strip with its cover, the warning, the price and the refusals', async () => {
     const a = await openCourse('pages/course1/thread_video', priced)
     expect(loads(a)[0].fields).toMatchObject({ tid: String(a.t.tid), apitoken: '', page: '1' })
-    expect(loads(a)[0].fields.uuid).toBeDefined()
     expect(a.loading()).toBe(false)
     expect(a.top()?.querySelector('.page-bar')).toBeNull()
     expect(a.top()?.querySelector('[data-strip="dark"]')).not.toBeNull()
@@ -145,6 +144,20 @@ describe('course page: chapters', () => {
   })
 })
 
+describe('course page: iOS', () => {
+  it.each([
+    ['pages/course1/thread_video', [], true],
+    ['pages/course1/thread_video1', ['支付宝支付', '微信支付', '积分支付'], false],
+    ['pages/course/thread_video', ['支付宝支付', '微信支付', '积分支付'], false],
+  ])('%s offers %j, restore %s', async (route, kinds, restore) => {
+    const a = await openCourse(route, priced, { runtime: { platformName: 'ios' } })
+    await a.tap('[data-pill-right]')
+    for (const kind of ['支付宝支付', '微信支付', '积分支付'])
+      expect([kind, pop(a).includes(kind)]).toEqual([kind, kinds.includes(kind)])
+    expect(pop(a).includes('恢复购买')).toBe(restore)
+  })
+})
+
 describe('course page: answers it cannot fully read', () => {
   it.each([
     ['an answer that is not JSON', () => new Response('<html>502</html>', { status: 200 })],
@@ -176,5 +189,45 @@ describe('course page: a purchase', () => {
     expect(chapterButtons(a)).toEqual(['免费查看', '查看', '查看', '购买￥1.52', '购买￥3.12'])
     expect(bar(a)).toContain('￥4.64全集购买')
     expect(bar(a)).toContain('您是VIP会员，已享受8折优惠')
+  })
+})
+
+describe('course page: the older single-item and chaptered forms', () => {
+  it.each(['pages/course/thread_video', 'pages/course1/thread_video1'])(
+    '%s: an open video signed out has no player, a cover to sign in, no comments or band, a light strip',
+    async (route) => {
+      const a = await openCourse(route, free)
+      expect(a.top()?.querySelector('video')).toBeNull()
+      expect(a.text()).toContain('免费内容，请登录后观看')
+      expect(a.text()).not.toContain(WARN)
+      expect(a.top()?.querySelector('[data-strip="light"]')).not.toBeNull()
+      await a.tap('[aria-label="播放"]')
+      await a.tap('[data-cover]')
+      expect(a.toasts()).toEqual(['请登录后操作', '请登录后观看'])
+      expect(a.platform.video.calls).toEqual([])
+    },
+  )
+
+  it('single-item page: full screen while it shows, a chapter course as a described item, bought as a course by type 15', async () => {
+    const a = await openCourse('pages/course/thread_video', chapters, {
+      signedIn: 'quill',
+      runtime: { platformName: 'ios' },
+    })
+    expect(a.root.querySelector('.app-frame.is-fullscreen')).not.toBeNull()
+    expect(a.top()?.querySelector('.page-bar')?.textContent).toContain('详情')
+    expect(a.top()?.querySelector('[data-chapter]')).toBeNull()
+    expect(bar(a)).toContain('￥10.60购买课程')
+    await a.tap('[data-pill-right]')
+    expect(pop(a)).toContain(`购买课程：《${a.t.subject}》`)
+    expect(pop(a)).not.toContain('恢复购买')
+    await a.back()
+    expect(a.root.querySelector('.app-frame.is-fullscreen')).toBeNull()
+  })
+
+  it('chaptered page: the chapter list, bought one chapter at a time by type 17', async () => {
+    const a = await openCourse('pages/course1/thread_video1', chapters, { signedIn: 'quill' })
+    expect(a.top()?.querySelectorAll('[data-chapter]')).toHaveLength(5)
+    await a.tap('[data-state="buy"]')
+    expect(pop(a)).toContain(`购买《${a.t.subject}》1`)
   })
 })

@@ -1,3 +1,4 @@
+import { PAYTYPE } from '@/api/pay'
 import type { ForumOption, PriceInfo } from '@/api/thread'
 import type { Danmu } from '@/components/video-player/video-player.vue'
 import { fenText, type Fen } from '@/common/money'
@@ -44,12 +45,37 @@ export interface CourseOptions {
   openSignedOut: boolean
   /** the thread request sends the device id */
   uuid: boolean
+  /** the payment kinds offered by the pop-up (Apple's aside) */
+  paytypes: readonly number[]
 }
 
+const ALL_PAYTYPES = [PAYTYPE.alipay, PAYTYPE.wxpay, PAYTYPE.credits]
+
 export const COURSE_OPTIONS: Record<CourseVariant, CourseOptions> = {
-  main: { chapters: true, apple: true, warnings: true, openSignedOut: true, uuid: true },
-  single: { chapters: false, apple: false, warnings: false, openSignedOut: false, uuid: false },
-  chaptered: { chapters: true, apple: false, warnings: false, openSignedOut: false, uuid: false },
+  main: {
+    chapters: true,
+    apple: true,
+    warnings: true,
+    openSignedOut: true,
+    uuid: true,
+    paytypes: [PAYTYPE.alipay, PAYTYPE.wxpay],
+  },
+  single: {
+    chapters: false,
+    apple: false,
+    warnings: false,
+    openSignedOut: false,
+    uuid: false,
+    paytypes: ALL_PAYTYPES,
+  },
+  chaptered: {
+    chapters: true,
+    apple: false,
+    warnings: false,
+    openSignedOut: false,
+    uuid: false,
+    paytypes: ALL_PAYTYPES,
+  },
 }
 
 /** The scrolling comments: the warning six times, red and magenta in turn. */
