@@ -20,7 +20,11 @@ async function openList(url: string, o: LaunchOptions & { answer?: OverrideHandl
     content.override(OP.getbuyedlist, o.answer)
   }
   // the detail page is another test's: here only the address it opens counts
-  const a = await launchApp({ pages: { 'pages/tml/thread_video': null }, ...o, content })
+  const a = await launchApp({
+    pages: { 'pages/tml/thread_video': null, 'pages/course1/thread_video': null },
+    ...o,
+    content,
+  })
   await a.open(url)
   return a
 }

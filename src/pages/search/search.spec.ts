@@ -22,7 +22,7 @@ async function openSearch(o: LaunchOptions & { answer?: OverrideHandler; hot?: O
   // the detail page is another test's: here only the address it opens counts
   const a = await launchApp({
     signedIn: 'vipquill',
-    pages: { 'pages/tml/thread_video': null },
+    pages: { 'pages/tml/thread_video': null, 'pages/course1/thread_video': null },
     ...o,
     content,
   })

@@ -11,7 +11,8 @@ const cards = (a: TestApp) => [...(a.top()?.querySelectorAll<HTMLElement>('.tuto
 async function openTab(o: LaunchOptions & { answer?: OverrideHandler } = {}) {
   const content = o.content ?? createContentState()
   if (o.answer) content.override(OP.forumdisplay, o.answer)
-  const a = await launchApp({ ...o, content })
+  // the course page is another test's: here only the address a row opens counts
+  const a = await launchApp({ pages: { 'pages/course1/thread_video': null }, ...o, content })
   await a.switchTab('/pages/vidoelist/vidoelist')
   return a
 }
