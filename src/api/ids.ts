@@ -12,6 +12,7 @@ export const PLUGIN = {
   threadreadtest: 'tovak_threadread:test',
   apptuidoc: 'tovak_apptui:doc',
   apptuiwebhome: 'tovak_apptui:webhome',
+  apptui: 'tovak_apptui',
   sendsms: 'tovak_discuzapi:sendsms',
   reg: 'tovak_discuzapi:reg',
   mulappsmanage: 'tovak_mulappsmanage:api',
@@ -137,6 +138,8 @@ export const OP = {
   downguide: /* @__PURE__ */ pluginOp(PLUGIN.threadreadtest, undefined),
   vipdoc: /* @__PURE__ */ pluginOp(PLUGIN.apptuidoc, undefined),
   webhome: /* @__PURE__ */ pluginOp(PLUGIN.apptuiwebhome, undefined),
+  /** the invitation page a referral link opens (`fromuid`) */
+  invite: /* @__PURE__ */ pluginOp(PLUGIN.apptui, undefined),
 } as const
 
 /** The address of a plug-in script as the app sends it: `plugin.php?id=<plugin>&mobile=no`. */
