@@ -27,11 +27,41 @@ interface Theme {
 }
 
 const THEMES: Theme[] = [
-  { back: '#d9363e', ink: '#fff7e6', accent: '#ffc53d', headline: ['邀请好友', '一起赚收益'], line: '分享海报 · 好友扫码 · 收益到账' },
-  { back: '#2e76fe', ink: '#ffffff', accent: '#8fd3ff', headline: ['虚拟Pelvanor', '微商营销利器'], line: '一部手机 轻松开店' },
-  { back: '#1f9d6b', ink: '#f3fff8', accent: '#b7f5d8', headline: ['好友邀请你', '加入Pelvanor'], line: '素材随手发 客户天天来' },
-  { back: '#6b4de6', ink: '#ffffff', accent: '#ffd6f5', headline: ['扫码加入', '收益翻倍'], line: '邀请越多 收益越多' },
-  { back: '#f0782d', ink: '#fffaf2', accent: '#ffe7a3', headline: ['PELVANOR', '营销从这里开始'], line: '海报一键生成 分享即赚钱' },
+  {
+    back: '#d9363e',
+    ink: '#fff7e6',
+    accent: '#ffc53d',
+    headline: ['邀请好友', '一起赚收益'],
+    line: '分享海报 · 好友扫码 · 收益到账',
+  },
+  {
+    back: '#2e76fe',
+    ink: '#ffffff',
+    accent: '#8fd3ff',
+    headline: ['虚拟Pelvanor', '微商营销利器'],
+    line: '一部手机 轻松开店',
+  },
+  {
+    back: '#1f9d6b',
+    ink: '#f3fff8',
+    accent: '#b7f5d8',
+    headline: ['好友邀请你', '加入Pelvanor'],
+    line: '素材随手发 客户天天来',
+  },
+  {
+    back: '#6b4de6',
+    ink: '#ffffff',
+    accent: '#ffd6f5',
+    headline: ['扫码加入', '收益翻倍'],
+    line: '邀请越多 收益越多',
+  },
+  {
+    back: '#f0782d',
+    ink: '#fffaf2',
+    accent: '#ffe7a3',
+    headline: ['PELVANOR', '营销从这里开始'],
+    line: '海报一键生成 分享即赚钱',
+  },
 ]
 
 function poster(t: Theme, i: number): string {
@@ -67,7 +97,8 @@ ${circles}
 
 // the text poster in small: its date line, rules, headline, boxes, grid and QR corner
 function textPosterMiniature(): string {
-  const row = (w: number) => `<div style="height:14px;width:${w}%;background:#444;border-radius:4px;margin:10px 0"></div>`
+  const row = (w: number) =>
+    `<div style="height:14px;width:${w}%;background:#444;border-radius:4px;margin:10px 0"></div>`
   const tile = `<div style="display:flex;gap:16px;margin:18px 0"><div style="width:110px;height:110px;background:#d9363e;color:#fff;font-size:30px;display:flex;align-items:center;justify-content:center">爆款</div><div style="flex:1">${row(90)}${row(75)}${row(60)}</div></div>`
   return `<div style="width:700px;height:1200px;background:#fff;box-sizing:border-box;padding:36px;font-family:'WenQuanYi Micro Hei',sans-serif;color:#222">
 <div style="display:flex;justify-content:space-between;font-size:24px"><span>2027-01-02 星期六</span><span>今日推荐</span></div>
@@ -90,7 +121,10 @@ function textPosterMiniature(): string {
 
 const found = findChromium()
 if (found.path === undefined) throw new Error(`drawing the posters needs a Chromium: ${found.problem}`)
-const browser = await chromium.launch({ executablePath: found.path, args: ['--headless=new', ...rootFlags()] })
+const browser = await chromium.launch({
+  executablePath: found.path,
+  args: ['--headless=new', ...rootFlags()],
+})
 const out = fileURLToPath(new URL('../src/static/share/sharepge/', import.meta.url))
 mkdirSync(out, { recursive: true })
 try {
