@@ -18,6 +18,7 @@ import { createLazyBrowserOneTap } from './onetap/lazy'
 import { createBrowserMedia } from './media-browser'
 import { createLazyBrowserCache } from './cache/lazy'
 import { createLazyBrowserPayment } from './payment/lazy'
+import { createLazyBrowserShare } from './share/lazy'
 
 export interface BrowserPlatformOptions extends BrowserRuntimeOptions {
   /** time-outs of the transfers by kind (the app's configuration) */
@@ -52,5 +53,6 @@ export function createBrowserPlatform(options: BrowserPlatformOptions): Platform
     ...createBrowserMedia(files),
     keychain: createLazyBrowserKeychain(),
     payment: createLazyBrowserPayment(options),
+    share: createLazyBrowserShare(files),
   } satisfies Platform
 }

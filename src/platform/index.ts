@@ -24,6 +24,7 @@ const SERVICE_TYPES = {
   cache: is<import('./cache/definitions').CacheService>(),
   keychain: is<import('./keychain/definitions').KeychainService>(),
   payment: is<import('./payment/definitions').PaymentService>(),
+  share: is<import('./share/definitions').ShareService>(),
 }
 
 export type Platform = typeof SERVICE_TYPES

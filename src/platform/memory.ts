@@ -14,6 +14,7 @@ import { createMemoryStorage, type MemoryStorage } from './storage/memory'
 import { createMemoryUi, type MemoryUi, type MemoryUiOptions } from './ui/memory'
 import { createMemoryWebView } from './webview/memory'
 import { createMemoryPayment, type MemoryPaymentOptions } from './payment/memory'
+import { createMemoryShare } from './share/memory'
 import { createMemoryOAuth, type MemoryOAuthOptions } from './oauth/memory'
 import { createMemoryOneTap } from './onetap/memory'
 import { createMemoryMedia } from './media-memory'
@@ -76,6 +77,7 @@ export function createMemoryPlatform(options: MemoryPlatformOptions = {}) {
     ...createMemoryMedia(files),
     keychain: createMemoryKeychain(options.keychain),
     payment: createMemoryPayment(options.payment),
+    share: createMemoryShare(),
   } satisfies Platform
 }
 
@@ -92,6 +94,7 @@ export type { MemoryKeychain } from './keychain/memory'
 export type { MemoryPermissions, PermissionCall } from './permissions/memory'
 export type { MemoryOAuth, OAuthOutcome } from './oauth/memory'
 export type { MemoryPayment, PaymentOutcome } from './payment/memory'
+export type { MemoryShare, ShareOutcome } from './share/memory'
 export type { MemoryOneTap, OneTapOutcome } from './onetap/memory'
 export type * from './media-memory'
 export type { MemoryCache } from './cache/memory'
