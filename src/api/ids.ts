@@ -166,5 +166,8 @@ export const WEB_PAGES = {
   thread: 'forum.php?mod=viewthread',
 } as const
 
+/** The site's QR picture, one for every user, relative to the content server's base. */
+export const SITE_QR = 'source/plugin/tovak_discuzapi/app_imgs/ewm.png'
+
 // the two paths the app's start-up needs live apart, so the entry script does not carry this module
 export { FIRST_RUN_PICTURE, FORUM_SIGNIN } from './paths'

@@ -3,13 +3,10 @@ import { html, htmlPage } from '../../lib/html'
 import { drawPng } from '../../lib/png'
 import type { StaticFile } from '../state'
 import type { Area } from '../types'
-import { OP } from './ids'
+import { OP, SITE_QR } from './ids'
 
 // What the referral posters show: a QR picture of any link, the site's own QR picture and the invitation page
 // a referral link opens. The codes are real ones a scanner reads.
-
-/** The site's QR picture, one for every user. */
-export const SITE_QR = 'source/plugin/tovak_discuzapi/app_imgs/ewm.png'
 
 // a longer link is no referral link; the bound keeps a request from making the server draw a huge code
 const MAX_LINK = 600

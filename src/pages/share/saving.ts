@@ -1,5 +1,5 @@
 import { toast } from '@/common/feedback'
-import { writePoster } from '@/common/poster'
+import { rasterise, writePoster, type PosterLayout } from '@/common/poster'
 import { platform } from '@/platform'
 
 export const POSTER_TEXTS = {
@@ -49,4 +49,15 @@ export async function showSaved(): Promise<void> {
     content: POSTER_TEXTS.savedText,
     showCancel: false,
   })
+}
+
+/** Draws the poster into a picture; toasts and answers undefined when it cannot be made. */
+export async function drawPoster(layout: PosterLayout, texts: readonly string[] = []) {
+  try {
+    return await rasterise(layout, texts)
+  } catch (e) {
+    console.warn('poster not drawn:', e)
+    toast(POSTER_TEXTS.drawFailed)
+    return undefined
+  }
 }
