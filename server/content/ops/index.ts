@@ -13,6 +13,7 @@ import { profileArea } from './profile'
 import { searchArea } from './search'
 import { specialArea } from './special'
 import { payArea } from './pay'
+import { shareArea } from './share'
 import { postersArea } from './posters'
 
 // The areas of the content server. To add one (say `order`):
@@ -45,6 +46,7 @@ export const AREAS = [
   collectionArea,
   // after the catalogue and the purchase records it prices and counts as bought
   payArea,
+  shareArea,
   postersArea,
 ] as const
 

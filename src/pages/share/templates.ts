@@ -6,9 +6,6 @@ import picture4 from '@/static/share/sharepge/4.png'
 import picture5 from '@/static/share/sharepge/5.png'
 import picture6 from '@/static/share/sharepge/6.png'
 
-/** The toast of a poster maker opened signed out. */
-export const SIGNED_OUT_TEXT = '请登录并绑定上级好友后分享！'
-
 /** The picture posters' templates by number, 1 to 5: also their previews in the chooser. */
 export const POSTER_PICTURES: Readonly<Record<number, string>> = {
   1: picture1,
