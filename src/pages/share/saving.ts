@@ -61,3 +61,41 @@ export async function drawPoster(layout: PosterLayout, texts: readonly string[] 
     return undefined
   }
 }
+
+/** The fields a poster screen keeps of its picture and its file. */
+export interface PosterScreen {
+  footershow: boolean
+  barheight: number
+  exported: string
+  saveurl: string
+  handleimg(url: string): void
+}
+
+/**
+ * Rasterising: the status strip and its margin go while the picture is made; the picture replaces the laid-out
+ * poster, or the poster and its buttons come back (with a toast) when it cannot be made.
+ */
+export async function makePicture(
+  screen: PosterScreen,
+  layout: PosterLayout,
+  texts: readonly string[],
+  statusBar: number,
+) {
+  screen.footershow = true
+  screen.barheight = 0
+  const picture = await drawPoster(layout, texts)
+  if (picture) {
+    screen.exported = picture.tempFilePath
+    screen.handleimg(picture.url)
+  } else {
+    screen.footershow = false
+    screen.barheight = statusBar
+  }
+}
+
+/** "下载图片", "保存到相册": the album save, and the modal "保存成功" once it took the picture. */
+export async function saveToAlbum(screen: PosterScreen): Promise<void> {
+  const saved = await savePoster(screen.exported, screen.saveurl)
+  screen.saveurl = saved.saveurl
+  if (saved.inAlbum) await showSaved()
+}
