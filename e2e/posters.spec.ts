@@ -75,3 +75,27 @@ test('the text poster takes an edit and shares its picture through the sandbox s
   await sheet.getByRole('button', { name: '确认分享' }).click()
   await expect(sheet).toBeHidden()
 })
+
+test('the chooser swipes to the sixth template, which opens the text poster', async ({
+  page,
+  context,
+  shot,
+}) => {
+  await signIn(page, 'quill', 'quill123')
+  await page.goto('/#/pages/share/sharesel')
+  await expect(topPage(page).getByText('左右滑动可更换模板')).toBeVisible()
+  // a finger swiping right to left, five times
+  const cdp = await context.newCDPSession(page)
+  for (let i = 0; i < 5; i++) {
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x: 330, y: 400 }] })
+    for (const x of [300, 240, 180, 120, 60])
+      await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x, y: 400 }] })
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] })
+    await page.waitForTimeout(400)
+  }
+  await expect(topPage(page).locator('img[data-id="6"]')).toBeInViewport()
+  await shot('sixth')
+  await topPage(page).getByText('选择模板并制作专属海报').click()
+  await expect(topPage(page).getByText('生成海报图片')).toBeVisible()
+  await expect(topPage(page).locator('#detailcon')).toContainText('邀请码：10001')
+})
