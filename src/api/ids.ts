@@ -90,6 +90,8 @@ export const OP = {
   forumdisplay: /* @__PURE__ */ coreOp('forum.php', { mod: 'forumdisplay' }),
   /** the bare forum script with `ghash` 1: the form hash of the forum's cookie session */
   formhash: /* @__PURE__ */ coreOp('forum.php'),
+  /** a reply to a thread (POST, with the form hash) */
+  replynow: /* @__PURE__ */ coreOp('forum.php', { mod: 'post', action: 'reply' }),
   /** the same form hash (`ghash` 1), or a rating of a thread */
   recommend: /* @__PURE__ */ coreOp('forum.php', { mod: 'misc', action: 'recommend' }),
   /** ends the forum's cookie session */
