@@ -1,4 +1,5 @@
 // @vitest-environment happy-dom
+import type { ShowPop } from '@/common/reply'
 import { describe, expect, it, vi } from 'vitest'
 import { defineComponent, h, nextTick } from 'vue'
 import { launchApp, type TestApp } from '@test/harness'
@@ -165,7 +166,7 @@ describe('pages talking to the framework', () => {
     const sub = () => app!.top()!.querySelector<HTMLElement>('[data-subwindow="concat"]')!
     expect(sub()).not.toBeNull()
     expect(sub().classList.contains('hidden')).toBe(true)
-    events.emit('showpop', { tid: 3 })
+    events.emit('showpop', { tid: 3 } as ShowPop)
     await app.settle()
     expect(sub().classList.contains('hidden')).toBe(false)
     expect(sub().style.transitionDuration).toBe('300ms')
