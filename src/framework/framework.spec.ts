@@ -208,7 +208,7 @@ describe('pages talking to the framework', () => {
 
   it('shrinks a window that resizes for the soft keyboard, and only such a window', async () => {
     app = await launchApp()
-    await app.open('/pages/forum/thread?tid=1') // resizes for the keyboard
+    await app.open('/pages/forum/thread?tid=9101') // resizes for the keyboard
     app.platform.runtime.setKeyboardHeight(300)
     await app.settle()
     expect(app.top()!.style.bottom).toBe('300px')
