@@ -39,6 +39,8 @@ export const APIID = {
   getbuyedlist: 5,
   /** a thread into the user's favourites or out of them */
   favaction: 1,
+  /** a saved item of the user's own out of forum 60 */
+  deletetid: 21,
   /** the purchase pop-up's credit balance and payment kinds; the restore of a purchase */
   gonetreq: 19,
   recoverbuy: 25,
@@ -127,6 +129,7 @@ export const OP = {
   gettoupiao: /* @__PURE__ */ pluginOp(PLUGIN.toupiao, APIID.gettoupiao),
   toupiao: /* @__PURE__ */ pluginOp(PLUGIN.toupiao, APIID.toupiao),
   favaction: /* @__PURE__ */ pluginOp(PLUGIN.discuzapi, APIID.favaction),
+  deletetid: /* @__PURE__ */ pluginOp(PLUGIN.discuzapi, APIID.deletetid),
   gonetreq: /* @__PURE__ */ pluginOp(PLUGIN.discuzapi, APIID.gonetreq),
   recoverbuy: /* @__PURE__ */ pluginOp(PLUGIN.discuzapi, APIID.recoverbuy),
   /** an order of the purchase pop-up (`buytype`, `paytype`, `keynum`) */

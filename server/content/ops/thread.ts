@@ -91,8 +91,8 @@ function tinfoOf(req: OpRequest, t: Thread, viewer: Buyer | undefined): Record<s
     recommend_add: String(rating.add),
     recommend_sub: String(rating.sub),
     faved: uid && collectionOf(state).has(uid, 'favourites', t.tid) ? 1 : 0,
-    ischat: 0,
-    message: textOf(html),
+    ischat: t.ischat ?? 0,
+    message: t.message ?? textOf(html),
     messagehtml: html,
     threadhide: offer.locked ? 1 : 0,
     // the forum sends prices as text
