@@ -73,7 +73,7 @@ describe('case list', () => {
     const content = createContentState()
     let pages = 1
     content.override(OP.forumdisplay, (req, original) =>
-      original().then((r) => ({ ...(r as Record<string, unknown>), pagenav: pages })),
+      original().then((r) => ok({ ...(r as Record<string, unknown>), pagenav: pages })),
     )
     const a = await openList(undefined, { content, signedIn: 'vipquill' })
     await a.tap('换一批')
