@@ -89,7 +89,7 @@ describe('simple thread page', () => {
     const paid = await openCase(chatCase(3), { signedIn: 'quill' })
     await paid.tap('加载到对话')
     expect(paid.platform.storage.getSync('loaddialog')).toBeFalsy()
-    for (const t of ['购买文案：《聊天文案·QQ对话》', '积分支付', 'VIP无需购买即可使用哦！'])
+    for (const t of ['购买文案：《聊天文案·蓝色气泡对话》', '积分支付', 'VIP无需购买即可使用哦！'])
       expect(paid.text()).toContain(t)
     expect(paid.text()).not.toContain('支付宝支付')
   })
