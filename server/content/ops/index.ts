@@ -14,6 +14,7 @@ import { searchArea } from './search'
 import { specialArea } from './special'
 import { payArea } from './pay'
 import { casesArea } from './cases'
+import { shareArea } from './share'
 
 // The areas of the content server. To add one (say `order`):
 //
@@ -45,6 +46,7 @@ export const AREAS = [
   collectionArea,
   // after the catalogue and the purchase records it prices and counts as bought
   payArea,
+  shareArea,
   // after the demo accounts' picks, which stay among the templates
   casesArea,
 ] as const
