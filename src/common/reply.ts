@@ -1,6 +1,7 @@
 import { events, getSubWindow } from '@/framework'
 import type { ThreadInfo } from '@/api/thread'
 import { toNumber } from '@/util/guards'
+export { textAsHtml } from '@/util/text-html'
 
 // The hand-over between a thread page and the reply composer under it (the `concat` sub-window): the host
 // slides the composer in and tells it what the reply answers (`showpop`); the composer posts and hands the
@@ -64,17 +65,6 @@ export function hideComposer(): void {
 export function openComposer(context: ShowPop): void {
   getSubWindow(COMPOSER)?.show('slide-in-bottom', SLIDE_MS)
   events.emit('showpop', context)
-}
-
-/** Text as HTML that shows it as typed: markup characters escaped, line breaks kept. */
-export function textAsHtml(text: string): string {
-  return text
-    .replace(/&/g, '&amp;')
-    .replace(/</g, '&lt;')
-    .replace(/>/g, '&gt;')
-    .replace(/"/g, '&quot;')
-    .replace(/'/g, '&#39;')
-    .replace(/\r\n|\r|\n/g, '<br />')
 }
 
 /** The floor + 1 of the next reply to the thread: the server counts its replies as text at times. */

@@ -9,6 +9,7 @@ import { optionValues } from './catalogue'
 import { collectionOf } from './collection'
 import { ENDED_CODE, ENDED_MESSAGE, withUser } from './common'
 import { OP } from './ids'
+import { textAsHtml } from '../../../src/util/text-html'
 import { viewerOf } from './pay'
 import { freeLeft, offerOf, termsOf, type Buyer } from './shop'
 
@@ -201,17 +202,6 @@ export const REPLY_TEXTS_SERVER = {
 } as const
 
 const REPLY_MAX = 2000
-
-/** Text as markup that shows it as typed: every markup character escaped, line breaks kept. */
-export function textAsHtml(text: string): string {
-  return text
-    .replace(/&/g, '&amp;')
-    .replace(/</g, '&lt;')
-    .replace(/>/g, '&gt;')
-    .replace(/"/g, '&quot;')
-    .replace(/'/g, '&#39;')
-    .replace(/\r\n|\r|\n/g, '<br />')
-}
 
 /**
  * A reply (POST): `tid`, `formhash` (as `recommend` checks it), `message` (6 to 2000 characters, stored as
