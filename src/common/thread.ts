@@ -13,6 +13,7 @@ import {
 import { failureText } from '@/api/request'
 import type { PriceInfo, ReplyRow } from '@/api/thread'
 import { showFailure, toast } from './feedback'
+import { threadIdOf } from './routing'
 import type { Fen } from './money'
 
 // What every detail page does with its thread: the load and the favourite star. A page merges in
@@ -84,6 +85,24 @@ const wantedReload = new WeakMap<object, () => Promise<void>>()
 export const threadShared = defineComponent({
   data: threadPageData,
   methods: {
+    /**
+     * Takes the page's thread id from its query; false when it is not a positive whole number (the page
+     * toasts so and goes back, when there is a page to go back to).
+     */
+    takeTid(query: Record<string, string | undefined>): boolean {
+      this.tid = threadIdOf(query.tid)
+      if (this.tid) return true
+      toast(THREAD_TEXTS.badTid)
+      if (router.pages().length > 1) void router.back(1)
+      return false
+    },
+    /** At the bottom of the page: the next reply page, once the first answer is in and none is on its way. */
+    nextReplyPage(loaded: boolean, load: () => Promise<void>): void {
+      if (loaded && !this.loading && this.page < this.maxpage) {
+        this.page += 1
+        void load()
+      }
+    },
     async loadOnce(load: () => Promise<void>): Promise<void> {
       if (this.loading) return
       this.loading = true
