@@ -188,6 +188,33 @@ export async function loadThread(
   return { ok: true, answer }
 }
 
+/** What a shop thread page (a resource, a package) holds beside the thread fields. */
+export interface ShopThreadPage extends ThreadPageFields {
+  tid: number
+  apitoken: string
+  page: number
+  /** why the thread is not shown: no answer, or one that cannot be read, before the first */
+  problem: string
+  intro: string
+  contenthtml: string
+  format(text: string): string
+  removenr(text: string): string
+}
+
+/** A shop thread's load (the in-app form): the thread, the pop-up's introduction, the body on one line. */
+export async function loadShopThread(page: ShopThreadPage): Promise<void> {
+  page.problem = ''
+  const r = await loadThread(page, 'inapp', { tid: page.tid, apitoken: page.apitoken, page: page.page })
+  if (r.ok) {
+    const t = r.answer.tinfo
+    if (!t) return
+    page.intro = r.answer.intro
+    page.contenthtml = page.removenr(page.format(t.messagehtml))
+  } else if (!r.left && page.dataloaded === 0) {
+    page.problem = r.message
+  }
+}
+
 // one toggle at a time per page: a second tap while the first is on its way does nothing
 const toggling = new WeakSet<object>()
 
