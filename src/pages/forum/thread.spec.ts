@@ -109,7 +109,7 @@ describe('resource thread page', () => {
 
   it('has no star on a saved item', async () => {
     const a = await openThread({ signedIn: 'quill', script: { tinfo: { fid: 60 } } })
-    expect(a.top()?.querySelector('.thread-fav')).toBeNull()
+    expect(a.top()?.querySelector('.detail-fav')).toBeNull()
   })
 
   it('asks a signed-out user to sign in: to reply, and on the bar through the mine tab', async () => {
