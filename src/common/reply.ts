@@ -93,3 +93,19 @@ export function hearReplies(host: ReplyHost, then: () => void): () => void {
   events.on('replyfinish', heard)
   return () => events.off('replyfinish', heard)
 }
+
+// the listener of each host page, stopped when it leaves
+const hosts = new WeakMap<object, () => void>()
+
+/** A host page's opening: the composer starts hidden, and the page hears the replies to its thread. */
+export function hostComposer(host: ReplyHost, then: () => void): void {
+  hideComposer()
+  hosts.get(host)?.()
+  hosts.set(host, hearReplies(host, then))
+}
+
+/** A host page's leaving: it hears no more replies. */
+export function leaveComposer(host: object): void {
+  hosts.get(host)?.()
+  hosts.delete(host)
+}

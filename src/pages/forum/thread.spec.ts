@@ -2,6 +2,7 @@
 import { beforeAll, describe, expect, it } from 'vitest'
 import { launchApp, type LaunchOptions, type TestApp } from '@test/harness'
 import { createContentState } from '@server/content'
+import { events } from '@/framework'
 import { installShop, PACKAGE_TID, type Shop, type ShopScript } from '@test/harness/svip'
 
 beforeAll(() =>
@@ -188,5 +189,25 @@ describe('resource thread page', () => {
     await ios.tap('[data-action="pay"]')
     expect(ios.shop.orders.at(-1)).toMatchObject({ paytype: '3', buytype: '15' })
     expect(ios.platform.payment.calls).toContainEqual({ op: 'requestProducts', productIds: ['vexmoriavip3'] })
+  })
+
+  it('takes a finished reply only for its own thread, on top of the others, and none once left', async () => {
+    const a = await openThread({ signedIn: 'quill', script: { answer: { replylist: [reply(1)] } } })
+    const newreply = (n: number) => ({
+      author: 'quill',
+      dateline: '刚刚',
+      authorid: 10001,
+      authortitle: '普通用户',
+      number: n,
+      messagehtml: `第${n}楼的新回复`,
+    })
+    events.emit('replyfinish', { thread: { tid: 1 } as never, newreply: newreply(9) })
+    events.emit('replyfinish', { thread: { tid: PACKAGE_TID } as never, newreply: newreply(5) })
+    await a.settle()
+    expect(rows(a)).toEqual(['quill 4#', '网友1 1#'])
+    await a.back()
+    events.emit('replyfinish', { thread: { tid: PACKAGE_TID } as never, newreply: newreply(6) })
+    await a.open(THREAD)
+    expect(rows(a)).toEqual(['网友1 1#'])
   })
 })
