@@ -80,6 +80,7 @@ const DETAIL_CHUNKS = [
   'src/pages/forum/forumdisplay.vue',
   'src/pages/forum/thread_simple.vue',
   'src/pages/tml/thread_video.vue',
+  'src/components/video-player/video-player.vue',
   'src/pages/course1/thread_video.vue',
   'src/components/uni-title3/uni-title3.vue',
   'src/platform/payment/browser.ts',
