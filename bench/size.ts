@@ -78,6 +78,10 @@ const DETAIL_CHUNKS = [
   'src/pages/forum/thread.vue',
   'src/pages/tml/thread_video.vue',
   'src/pages/course1/thread_video.vue',
+  'src/pages/my/vipcenter.vue',
+  'src/pages/shoping/shoping.vue',
+  'src/pages/my/consumlist.vue',
+  'src/pages/my/credit.vue',
   'src/components/uni-title3/uni-title3.vue',
   'src/platform/payment/browser.ts',
 ]
