@@ -14,6 +14,7 @@ import { searchArea } from './search'
 import { specialArea } from './special'
 import { payArea } from './pay'
 import { membershipArea } from './membership'
+import { shareArea } from './share'
 
 // The areas of the content server. To add one (say `order`):
 //
@@ -46,6 +47,7 @@ export const AREAS = [
   // after the catalogue and the purchase records it prices and counts as bought
   payArea,
   membershipArea,
+  shareArea,
 ] as const
 
 /** One record of each area merged by name; a name that two areas both give is an error naming both. */
