@@ -2,6 +2,7 @@ import type { Platform } from './index'
 import { createBrowserAllFiles } from './allfiles/browser'
 import { createLazyBrowserPermissions } from './permissions/lazy'
 import { createBrowserClipboard } from './clipboard/browser'
+import { createBrowserVideo } from './video/browser'
 import { createBrowserDevice } from './device/browser'
 import { createBrowserFiles } from './files/browser'
 import { createBrowserHistory } from './history/browser'
@@ -52,5 +53,6 @@ export function createBrowserPlatform(options: BrowserPlatformOptions): Platform
     ...createBrowserMedia(files),
     keychain: createLazyBrowserKeychain(),
     payment: createLazyBrowserPayment(options),
+    video: createBrowserVideo(),
   } satisfies Platform
 }

@@ -1,7 +1,11 @@
 // @vitest-environment happy-dom
 import { describe, expect, it } from 'vitest'
+import { h } from 'vue'
 import { launchApp, type LaunchOptions } from '@test/harness'
 import { createContentState, fail, OP, ok, type OverrideHandler } from '@server/content'
+import { definePage } from '@/framework'
+
+const DETAIL_ROUTES = ['pages/forum/thread', 'pages/course1/thread_video', 'pages/tml/thread_video']
 
 async function openRecord(o: LaunchOptions & { answer?: OverrideHandler } = {}) {
   const content = o.content ?? createContentState()
@@ -58,9 +62,22 @@ describe('spending record', () => {
     ['a course forum', { sortid: 0, fid: 88 }, 'pages/course1/thread_video'],
     ['a template forum', { sortid: 1, fid: 224 }, 'pages/tml/thread_video'],
   ])('opens the item of %s', async (_what, over, route) => {
-    const a = await openRecord({ answer: () => ok({ list: [row(over)] }) })
+    // the detail pages stand in as a page that shows its query
+    const Detail = definePage({
+      name: 'DetailStandIn',
+      data: () => ({ tid: '' }),
+      onLoad(query) {
+        this.tid = String(query.tid)
+      },
+      render() {
+        return h('p', 'tid ' + this.tid)
+      },
+    })
+    const pages = Object.fromEntries(DETAIL_ROUTES.map((r) => [r, Detail]))
+    const a = await openRecord({ pages, answer: () => ok({ list: [row(over)] }) })
     await a.tap('[data-buyid="5"]')
     expect(a.stack().at(-1)).toBe(route)
+    expect(a.text()).toContain('tid 5')
   })
 
   it('shows a plan or pack without a forum as plain text', async () => {

@@ -105,4 +105,20 @@ describe('memory files', () => {
     await files.write('_doc/a.txt', text('new'))
     expect(files.paths()).toEqual(['_doc/a.txt'])
   })
+
+  it.each([
+    ['an https address', 'https://example.test/a?b=1', 'https://example.test/a?b=1'],
+    ['an http address', 'http://127.0.0.1:8501/x', 'http://127.0.0.1:8501/x'],
+    ['a script', 'javascript:alert(1)', 'failed'],
+    ['a file', 'file:///etc/passwd', 'failed'],
+    ['no address', 'not a link', 'failed'],
+  ])('opens %s in the system browser only when it is a web address', async (_name, url, outcome) => {
+    const files = createMemoryFiles()
+    const opened = files.openAddress({ url }).then(
+      () => 'opened',
+      (e: { code?: string }) => e.code,
+    )
+    expect(await opened).toBe(outcome === 'failed' ? 'failed' : 'opened')
+    expect(files.opened).toEqual(outcome === 'failed' ? [] : [outcome])
+  })
 })

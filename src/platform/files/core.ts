@@ -35,13 +35,13 @@ async function guard<T>(what: string, run: () => Promise<T>): Promise<T> {
   }
 }
 
-export function createFiles(store: FileStore): FilesService {
+export function createFiles(store: FileStore): Omit<FilesService, 'openAddress'> {
   const list = (dir: string) => {
     const prefix = dir === '' || dir.endsWith('/') ? dir : dir + '/'
     return guard(`list ${dir}`, async () => (await store.paths()).filter((p) => p.startsWith(prefix)).sort())
   }
 
-  const files: FilesService = {
+  const files: Omit<FilesService, 'openAddress'> = {
     write: (path, data) => guard(`write ${path}`, () => store.set(path, { data, createTime: Date.now() })),
     async read(path) {
       const entry = await guard(`read ${path}`, () => store.get(path))
@@ -77,4 +77,17 @@ export function createFiles(store: FileStore): FilesService {
     tempPath: (ext) => TEMP_DIR + uniqueName(extensionOf(ext)),
   }
   return files
+}
+
+/** The address when it is http(s); else a `failed` rejection: no other scheme leaves the app. */
+export function webAddress(url: string): string {
+  let parsed: URL | undefined
+  try {
+    parsed = new URL(url)
+  } catch {
+    parsed = undefined
+  }
+  if (!parsed || (parsed.protocol !== 'http:' && parsed.protocol !== 'https:'))
+    throw new PlatformError('failed', '只能打开网页地址')
+  return parsed.href
 }

@@ -24,6 +24,8 @@ export interface FilesService {
   removeSavedFile(o: { filePath: string }): Promise<void>
   /** A new, unused path in the temporary folder, ending in the extension when one is given ("mp3" or ".mp3"). */
   tempPath(ext?: string): string
+  /** Opens an http(s) address in the system browser, away from the app; rejects `failed` for any other address. */
+  openAddress(o: { url: string }): Promise<void>
 }
 
 export interface SavedFileInfo {

@@ -1,12 +1,14 @@
 import { PlatformError } from '../errors'
 import type { FilesService } from './definitions'
-import { createFiles, type FileEntry } from './core'
+import { createFiles, webAddress, type FileEntry } from './core'
 
 export interface MemoryFiles extends FilesService {
   /** every stored path, sorted, to check what a step left behind */
   paths(): string[]
   /** make later writes reject with a `storage` error (a full disk); `null` heals it */
   failWrites(message: string | null): void
+  /** the addresses opened in the system browser, in order */
+  opened: string[]
 }
 
 export function createMemoryFiles(initial: Record<string, Blob | string> = {}): MemoryFiles {
@@ -25,8 +27,11 @@ export function createMemoryFiles(initial: Record<string, Blob | string> = {}): 
     del: async (path) => void map.delete(path),
     paths: async () => [...map.keys()],
   })
+  const opened: string[] = []
   return {
     ...core,
+    opened,
+    openAddress: async ({ url }) => void opened.push(webAddress(url)),
     paths: () => [...map.keys()].sort(),
     failWrites: (message) => void (writeFailure = message),
   }
