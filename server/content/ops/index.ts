@@ -14,6 +14,8 @@ import { profileArea } from './profile'
 import { searchArea } from './search'
 import { specialArea } from './special'
 import { payArea } from './pay'
+import { casesArea } from './cases'
+import { membershipArea } from './membership'
 import { shareArea } from './share'
 import { postersArea } from './posters'
 
@@ -48,7 +50,10 @@ export const AREAS = [
   collectionArea,
   // after the catalogue and the purchase records it prices and counts as bought
   payArea,
+  membershipArea,
   shareArea,
+  // after the demo accounts' picks, which stay among the templates
+  casesArea,
   postersArea,
 ] as const
 
