@@ -76,11 +76,18 @@ const DETAIL_CHUNKS = [
   'src/pages/svip/list.vue',
   'src/pages/svip/detail.vue',
   'src/pages/forum/thread.vue',
+  'src/pages/forum/popup/popup.vue',
+  'src/pages/forum/forumdisplay.vue',
+  'src/pages/forum/thread_simple.vue',
   'src/pages/tml/thread_video.vue',
   'src/components/video-player/video-player.vue',
   'src/pages/course1/thread_video.vue',
   'src/pages/course/thread_video.vue',
   'src/pages/course1/thread_video1.vue',
+  'src/pages/my/vipcenter.vue',
+  'src/pages/shoping/shoping.vue',
+  'src/pages/my/consumlist.vue',
+  'src/pages/my/credit.vue',
   'src/components/uni-title3/uni-title3.vue',
   'src/platform/payment/browser.ts',
 ]
@@ -100,3 +107,24 @@ reportChunks('Detail pages and the purchase', DETAIL_CHUNKS)
 const REFERRAL_CHUNKS = ['friendlist', 'incomes', 'draw', 'drawlog'].map((n) => `src/pages/share/${n}.vue`)
 reportChunks('Referral screens', REFERRAL_CHUNKS)
 if (shellTotal > 60 * 1024) process.exitCode = 1
+
+// The referral posters: their pages and services, fetched only when one opens, and the template pictures.
+const POSTER_CHUNKS = [
+  'src/pages/share/sharesel.vue',
+  'src/pages/share/sharenow.vue',
+  'src/pages/share/sharepage.vue',
+  'src/platform/canvas/browser.ts',
+  'src/platform/share/browser.ts',
+].filter((k) => manifest[k])
+if (POSTER_CHUNKS.length) {
+  console.log('Posters, gzip (own chunk / fetched on opening, past the shell):')
+  for (const k of POSTER_CHUNKS) {
+    const own = filesOf([k]).reduce((sum, [, n]) => sum + n, 0)
+    const opened = filesOf([...closure([k])].filter((c) => !shell.has(c))).reduce((sum, [, n]) => sum + n, 0)
+    console.log(`  ${kb(own).padStart(9)} / ${kb(opened).padStart(8)}  ${k}`)
+  }
+  const pictures = Object.entries(manifest).filter(([k]) => k.includes('static/share/sharepge/'))
+  console.log('Poster pictures (bytes as served):')
+  for (const [k, c] of pictures)
+    console.log(`  ${kb(readFileSync(join(dist, c.file)).length).padStart(9)}  ${k}`)
+}

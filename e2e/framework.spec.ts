@@ -35,7 +35,7 @@ test.describe('framework', () => {
   test('window options: a thread page has no scroll bar and no bounce; the materials bar has its spacer', async ({
     page,
   }) => {
-    await page.goto('/#/pages/forum/thread?tid=1')
+    await page.goto('/#/pages/forum/thread?tid=9101') // a thread the stand-in holds
     await expect(topPage(page)).toHaveAttribute('data-route', 'pages/forum/thread')
     const body = topPage(page).locator('.page-body')
     const style = await body.evaluate((el) => {
@@ -80,9 +80,9 @@ test.describe('pull-down refresh', () => {
     page,
     shot,
   }) => {
-    await page.goto('/#/pages/my/vipcenter')
+    await page.goto('/#/pages/chat/chat')
     const top = topPage(page)
-    await expect(top).toHaveAttribute('data-route', 'pages/my/vipcenter')
+    await expect(top).toHaveAttribute('data-route', 'pages/chat/chat')
     await expect(top.getByText('页面建设中')).toBeVisible()
     await shot('placeholder')
     await top.getByRole('button', { name: '返回' }).click()

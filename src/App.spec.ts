@@ -179,7 +179,7 @@ describe('router and address', () => {
   it.each([
     ['', ['pages/index/index']],
     ['/pages/my/my', ['pages/my/my']],
-    ['/pages/forum/thread?tid=5', ['pages/index/index', 'pages/forum/thread']],
+    ['/pages/forum/thread?tid=9101', ['pages/index/index', 'pages/forum/thread']], // a thread the stand-in holds
     ['/pages/nowhere/x', ['pages/index/index']],
     ['%E0%A4%A', ['pages/index/index']], // malformed escape
     ['/../..', ['pages/index/index']],
@@ -223,7 +223,7 @@ describe('router and address', () => {
 
   it.each([
     ['/pages/ffmpeg/ffmpeg', '', 'its own bar'],
-    ['/pages/my/vipcenter', '', 'its own bar on a red window'],
+    ['/pages/VideoToAudio/VideoToAudio', '', 'its own bar, another route'],
     ['/pages/chat/chat', '智能文案', 'the framework bar with a button and its own title'],
   ])('draws %s, not built yet, under a bar with a way back (the route has %s)', async (url, title, _bar) => {
     const a = await launch()

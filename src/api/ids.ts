@@ -12,12 +12,14 @@ export const PLUGIN = {
   threadreadtest: 'tovak_threadread:test',
   apptuidoc: 'tovak_apptui:doc',
   apptuiwebhome: 'tovak_apptui:webhome',
+  apptui: 'tovak_apptui',
   sendsms: 'tovak_discuzapi:sendsms',
   reg: 'tovak_discuzapi:reg',
   mulappsmanage: 'tovak_mulappsmanage:api',
   toupiao: 'tovak_toupiao:api',
   /** the search plug-in */
   so: 'tovak_so:api',
+  shoplist: 'tovak_shoplist:api',
   /** a template document's preview pages and its signed download */
   docpreview: 'tovak_docpreview:page',
   docdown: 'tovak_docpreview:down',
@@ -47,6 +49,8 @@ export const APIID = {
   getbuyedlist: 5,
   /** a thread into the user's favourites or out of them */
   favaction: 1,
+  /** a saved item of the user's own out of forum 60 */
+  deletetid: 21,
   /** the purchase pop-up's credit balance and payment kinds; the restore of a purchase */
   gonetreq: 19,
   recoverbuy: 25,
@@ -60,6 +64,10 @@ export const APIID = {
   /** of `tovak_toupiao:api` */
   gettoupiao: 1,
   toupiao: 2,
+  /** the membership plans; the user's spending record; of `tovak_shoplist:api`, the extension packs */
+  getvipset: 10,
+  getconsumlist: 12,
+  getshoplist: 1,
   /** of `tovak_discuzapi:share` */
   getfriendlist: 6,
   getincomes: 8,
@@ -106,6 +114,8 @@ export const OP = {
   forumdisplay: /* @__PURE__ */ coreOp('forum.php', { mod: 'forumdisplay' }),
   /** the bare forum script with `ghash` 1: the form hash of the forum's cookie session */
   formhash: /* @__PURE__ */ coreOp('forum.php'),
+  /** a reply to a thread (POST, with the form hash) */
+  replynow: /* @__PURE__ */ coreOp('forum.php', { mod: 'post', action: 'reply' }),
   /** the same form hash (`ghash` 1), or a rating of a thread */
   recommend: /* @__PURE__ */ coreOp('forum.php', { mod: 'misc', action: 'recommend' }),
   /** ends the forum's cookie session */
@@ -141,6 +151,7 @@ export const OP = {
   gettoupiao: /* @__PURE__ */ pluginOp(PLUGIN.toupiao, APIID.gettoupiao),
   toupiao: /* @__PURE__ */ pluginOp(PLUGIN.toupiao, APIID.toupiao),
   favaction: /* @__PURE__ */ pluginOp(PLUGIN.discuzapi, APIID.favaction),
+  deletetid: /* @__PURE__ */ pluginOp(PLUGIN.discuzapi, APIID.deletetid),
   getrurl: /* @__PURE__ */ pluginOp(PLUGIN.appapi, APIID.getrurl),
   /** a preview page of a template's document (a picture), and the document's signed download */
   docpreview: /* @__PURE__ */ pluginOp(PLUGIN.docpreview, undefined),
@@ -153,6 +164,11 @@ export const OP = {
   paynotify: /* @__PURE__ */ coreOp('source/plugin/tovak_pay/notify.php'),
   /** an Apple receipt for an order */
   applenotify: /* @__PURE__ */ coreOp(PAY_SCRIPTS.applenotify),
+  getvipset: /* @__PURE__ */ pluginOp(PLUGIN.discuzapi, APIID.getvipset),
+  getconsumlist: /* @__PURE__ */ pluginOp(PLUGIN.discuzapi, APIID.getconsumlist),
+  getshoplist: /* @__PURE__ */ pluginOp(PLUGIN.shoplist, APIID.getshoplist),
+  /** one page of the user's credit log, with the balance and the credit rules (`api=1`) */
+  creditlog: /* @__PURE__ */ coreOp('home.php', { mod: 'spacecp', ac: 'credit', op: 'log' }),
   /** web pages (HTML): the download guide, the membership document, the page that signs itself in */
   downguide: /* @__PURE__ */ pluginOp(PLUGIN.threadreadtest, undefined),
   vipdoc: /* @__PURE__ */ pluginOp(PLUGIN.apptuidoc, undefined),
@@ -165,6 +181,8 @@ export const OP = {
   getdrawlog: /* @__PURE__ */ pluginOp(PLUGIN.share, APIID.getdrawlog),
   /** the share phrases, each naming the user's invitation code */
   gettuiwords: /* @__PURE__ */ pluginOp(PLUGIN.tuiapi, APIID.gettuiwords),
+  /** the invitation page a referral link opens (`fromuid`) */
+  invite: /* @__PURE__ */ pluginOp(PLUGIN.apptui, undefined),
 } as const
 
 /** The address of a plug-in script as the app sends it: `plugin.php?id=<plugin>&mobile=no`. */
@@ -190,6 +208,9 @@ export const WEB_PAGES = {
   /** the forum's page of one thread; `tid` follows */
   thread: 'forum.php?mod=viewthread',
 } as const
+
+/** The site's QR picture, one for every user, relative to the content server's base. */
+export const SITE_QR = 'source/plugin/tovak_discuzapi/app_imgs/ewm.png'
 
 // the two paths the app's start-up needs live apart, so the entry script does not carry this module
 export { FIRST_RUN_PICTURE, FORUM_SIGNIN } from './paths'

@@ -6,12 +6,13 @@ import { pageUrl, router } from '@/framework'
 import { toast } from './feedback'
 import { platform } from '@/platform'
 import { messageOf } from '@/platform/errors'
-import { useSigninStore } from '@/store'
+import { signOutEnded } from './ended'
 import * as appApi from '@/api/app'
 import { rejectNetwork } from '@/api/request'
 import * as usageApi from '@/api/usage'
 import type { FreeUses } from '@/api/usage'
 import { toNumber, toText } from '@/util/guards'
+import { formatPost } from './format'
 import { formattime, showTimePipe } from './time'
 
 export { formattime, showTimePipe }
@@ -120,8 +121,7 @@ export const sharedMethods = {
       if (!r.ok) {
         rejectNetwork(r)
         if (r.reason !== 'ended') return true
-        toast('登录已过期，请重新登录')
-        useSigninStore().logout()
+        signOutEnded()
         return false
       }
       const { isvip, videowk } = r.value
@@ -141,6 +141,11 @@ export const sharedMethods = {
 
     removebr(text: string): string {
       return toText(text).replaceAll('<br />', '')
+    },
+
+    /** A post's HTML made ready for the rich-text view (which sanitises it). */
+    format(this: Pick<SharedHost, 'siteurl'>, text: string): string {
+      return formatPost(text, this.siteurl)
     },
 
     removenr(text: string): string {

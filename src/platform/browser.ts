@@ -19,6 +19,7 @@ import { createLazyBrowserOneTap } from './onetap/lazy'
 import { createBrowserMedia } from './media-browser'
 import { createLazyBrowserCache } from './cache/lazy'
 import { createLazyBrowserPayment } from './payment/lazy'
+import { createLazyBrowserShare } from './share/lazy'
 
 export interface BrowserPlatformOptions extends BrowserRuntimeOptions {
   /** time-outs of the transfers by kind (the app's configuration) */
@@ -54,5 +55,6 @@ export function createBrowserPlatform(options: BrowserPlatformOptions): Platform
     keychain: createLazyBrowserKeychain(),
     payment: createLazyBrowserPayment(options),
     video: createBrowserVideo(),
+    share: createLazyBrowserShare(files),
   } satisfies Platform
 }

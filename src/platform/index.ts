@@ -25,6 +25,7 @@ const SERVICE_TYPES = {
   keychain: is<import('./keychain/definitions').KeychainService>(),
   payment: is<import('./payment/definitions').PaymentService>(),
   video: is<import('./video/definitions').VideoService>(),
+  share: is<import('./share/definitions').ShareService>(),
 }
 
 export type Platform = typeof SERVICE_TYPES

@@ -15,6 +15,7 @@ import { createMemoryStorage, type MemoryStorage } from './storage/memory'
 import { createMemoryUi, type MemoryUi, type MemoryUiOptions } from './ui/memory'
 import { createMemoryWebView } from './webview/memory'
 import { createMemoryPayment, type MemoryPaymentOptions } from './payment/memory'
+import { createMemoryShare } from './share/memory'
 import { createMemoryOAuth, type MemoryOAuthOptions } from './oauth/memory'
 import { createMemoryOneTap } from './onetap/memory'
 import { createMemoryMedia } from './media-memory'
@@ -78,6 +79,7 @@ export function createMemoryPlatform(options: MemoryPlatformOptions = {}) {
     keychain: createMemoryKeychain(options.keychain),
     payment: createMemoryPayment(options.payment),
     video: createMemoryVideo(),
+    share: createMemoryShare(),
   } satisfies Platform
 }
 
@@ -95,6 +97,7 @@ export type { MemoryKeychain } from './keychain/memory'
 export type { MemoryPermissions, PermissionCall } from './permissions/memory'
 export type { MemoryOAuth, OAuthOutcome } from './oauth/memory'
 export type { MemoryPayment, PaymentOutcome } from './payment/memory'
+export type { MemoryShare, ShareOutcome } from './share/memory'
 export type { MemoryOneTap, OneTapOutcome } from './onetap/memory'
 export type * from './media-memory'
 export type { MemoryCache } from './cache/memory'

@@ -15,7 +15,10 @@ import { profileArea } from './profile'
 import { searchArea } from './search'
 import { specialArea } from './special'
 import { payArea } from './pay'
+import { casesArea } from './cases'
+import { membershipArea } from './membership'
 import { shareArea } from './share'
+import { postersArea } from './posters'
 
 // The areas of the content server. To add one (say `order`):
 //
@@ -49,7 +52,11 @@ export const AREAS = [
   collectionArea,
   // after the catalogue and the purchase records it prices and counts as bought
   payArea,
+  membershipArea,
   shareArea,
+  // after the demo accounts' picks, which stay among the templates
+  casesArea,
+  postersArea,
 ] as const
 
 /** One record of each area merged by name; a name that two areas both give is an error naming both. */
