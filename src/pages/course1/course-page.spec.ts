@@ -231,3 +231,25 @@ describe('course page: the older single-item and chaptered forms', () => {
     expect(pop(a)).toContain(`购买《${a.t.subject}》1`)
   })
 })
+
+describe('course page: chapters bought one at a time', () => {
+  it('opens each chapter bought and lowers the price by it; the last one leaves "已购，欢迎观看"', async () => {
+    const a = await openCourse('pages/course1/thread_video1', chapters, { signedIn: 'quill' })
+    const prices: string[] = []
+    for (let n = 0; n < 4; n++) {
+      a.platform.payment.script('success')
+      await a.tap('[data-state="buy"]')
+      await a.tap('[data-action="pay"]', { within: 'app' })
+      prices.push(bar(a))
+    }
+    expect(prices.map((p) => /￥([\d.]+)/.exec(p)?.[1] ?? p)).toEqual([
+      '8.70',
+      '5.80',
+      '3.90',
+      '免费获取全部资源和教程已购，欢迎观看☆收藏',
+    ])
+    const states = [...a.top()!.querySelectorAll<HTMLElement>('[data-state]')].map((b) => b.dataset.state)
+    expect(states).toEqual(['free', 'view', 'view', 'view', 'view'])
+    expect(a.toasts().filter((t) => t === '购买成功！')).toHaveLength(4)
+  })
+})
