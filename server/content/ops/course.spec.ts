@@ -22,4 +22,20 @@ describe('the lessons of the tutorial forums', () => {
     expect(seen.get('0 1 5.90')!.videourl).toBe('')
     expect(seen.get('3 1 10.60')!.vurls).toHaveLength(5)
   })
+
+  it('sells the videos of one forum below their list price', async () => {
+    const state = createContentState()
+    const app = createContentServer({ state })
+    const t = [...state.threads.values()].find((t) => t.fid === 95 && t.vtype === 1)!
+    const info = (
+      (await (await app.request(`/forum.php?mod=viewthread&api=1&tid=${t.tid}`)).json()) as {
+        tinfo: { threadprice: string; forum_option: Record<string, { value: string }> }
+      }
+    ).tinfo
+    expect([info.threadprice, info.forum_option.price_y_9.value, info.forum_option.price_n_9.value]).toEqual([
+      '24.00',
+      '30.00',
+      '24.00',
+    ])
+  })
 })

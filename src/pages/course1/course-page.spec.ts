@@ -19,10 +19,10 @@ const WARN =
 async function openCourse(
   route: string,
   test: (t: Thread) => boolean,
-  o: LaunchOptions & { change?: (t: Thread) => void } = {},
+  o: LaunchOptions & { change?: (t: Thread) => void; fid?: number } = {},
 ): Promise<TestApp & { t: Thread }> {
   const content: ContentState = o.content ?? createContentState()
-  const t = [...content.threads.values()].filter((t) => t.fid === 96).find(test)
+  const t = [...content.threads.values()].filter((t) => t.fid === (o.fid ?? 96)).find(test)
   if (!t) throw new Error('no such lesson')
   o.change?.(t)
   const a = await launchApp({ ...o, content })
@@ -222,6 +222,16 @@ describe('course page: the older single-item and chaptered forms', () => {
     expect(pop(a)).not.toContain('恢复购买')
     await a.back()
     expect(a.root.querySelector('.app-frame.is-fullscreen')).toBeNull()
+  })
+
+  it('single-item page: the member saving, "优惠" while locked and "节省" once bought', async () => {
+    const a = await openCourse('pages/course/thread_video', priced, { signedIn: 'quill', fid: 95 })
+    expect(bar(a)).toMatch(/^您是.*，已优惠￥6\.00点击升级\(时长将累加到新组\)￥24\.00购买课程/)
+    a.platform.payment.script('success')
+    await a.tap('[data-pill-right]')
+    await a.tap('[data-action="pay"]', { within: 'app' })
+    expect(bar(a)).toMatch(/^您是.*，已节省￥6\.00点击升级\(时长将累加到新组\)已购，欢迎观看/)
+    expect(a.top()?.querySelector('video')).not.toBeNull()
   })
 
   it('chaptered page: the chapter list, bought one chapter at a time by type 17', async () => {
