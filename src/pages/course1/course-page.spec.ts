@@ -159,6 +159,39 @@ describe('course page: iOS', () => {
 })
 
 describe('course page: answers it cannot fully read', () => {
+  type Tinfo = Record<string, unknown>
+  const scripted = (change: (t: Tinfo) => void) => {
+    const content = createContentState()
+    content.override(OP.viewthread, async (_req, original) => {
+      const res = (await original()) as unknown as { tinfo: Tinfo }
+      change(res.tinfo)
+      return res as unknown as Awaited<ReturnType<typeof original>>
+    })
+    return content
+  }
+
+  it.each<[string, (t: Thread) => boolean, (t: Tinfo) => void, string]>([
+    ['no chapters', chapters, (t) => delete t.vurls, '全集购买'],
+    [
+      'fewer chapter prices than chapters',
+      chapters,
+      (t) => ((t.priceinfo as Tinfo).vurlspriceinfo = []),
+      '课程导学',
+    ],
+    ['no price record', priced, (t) => delete t.priceinfo, '购买课程'],
+    ['options as an empty list', priced, (t) => (t.forum_option = []), '购买课程'],
+    ['prices as text', chapters, (t) => (t.threadprice = 'abc'), '课程导学'],
+  ])('stays usable with %s', async (_what, test, change, shown) => {
+    const a = await openCourse('pages/course1/thread_video', test, {
+      signedIn: 'quill',
+      content: scripted(change),
+    })
+    expect(a.loading()).toBe(false)
+    expect(a.text()).toContain(shown)
+    await a.reachBottom()
+    expect(a.top()?.querySelector('footer [data-pill-left]')).not.toBeNull()
+  })
+
   it.each([
     ['an answer that is not JSON', () => new Response('<html>502</html>', { status: 200 })],
     ['no answer', () => new Response('', { status: 504 })],
