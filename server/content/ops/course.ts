@@ -7,7 +7,7 @@ import type { Area } from '../types'
 // video (in one forum below its list price), a free one of the other kind, and a priced lesson described
 // in text without a video.
 
-/** The price of a priced lesson, fen, by its form; in the Word forum a video is sold below its list price. */
+/** The price of a priced lesson, fen, by its form; in the Excel forum a video is sold below its list price. */
 export const LESSON_PRICES = { video: 990, described: 590, discounted: 2400, list: 3000 } as const
 
 /** The tutorial forum whose priced videos carry a list price above their price. */
