@@ -16,6 +16,7 @@ import { createBrowserWebView } from './webview/browser'
 import { createLazyBrowserOAuth } from './oauth/lazy'
 import { createLazyBrowserOneTap } from './onetap/lazy'
 import { createBrowserMedia } from './media-browser'
+import { createBrowserPicker } from './picker/browser'
 import { createLazyBrowserCache } from './cache/lazy'
 import { createLazyBrowserPayment } from './payment/lazy'
 
@@ -52,5 +53,7 @@ export function createBrowserPlatform(options: BrowserPlatformOptions): Platform
     ...createBrowserMedia(files),
     keychain: createLazyBrowserKeychain(),
     payment: createLazyBrowserPayment(options),
+    // eager like the album: its chooser opens while the tap that asked for it still counts
+    picker: createBrowserPicker(files),
   } satisfies Platform
 }

@@ -24,6 +24,7 @@ const SERVICE_TYPES = {
   cache: is<import('./cache/definitions').CacheService>(),
   keychain: is<import('./keychain/definitions').KeychainService>(),
   payment: is<import('./payment/definitions').PaymentService>(),
+  picker: is<import('./picker/definitions').PickerService>(),
 }
 
 export type Platform = typeof SERVICE_TYPES
@@ -76,6 +77,8 @@ export type * from './cache/definitions'
 export { ONETAP_CLOSED, ONETAP_OTHER_WAY, OneTapError, isOneTapError } from './onetap/definitions'
 export type * from './keychain/definitions'
 export type * from './payment/definitions'
+export type * from './picker/definitions'
+export { NOTHING_CHOSEN, localPathOf } from './picker/definitions'
 export { DOC_DIR, SAVE_DIR, TEMP_DIR } from './files/definitions'
 export { DEFAULT_TIMEOUT, isHttpFailure } from './http/definitions'
 export { encodeForm } from './http/form'

@@ -17,6 +17,7 @@ import { createMemoryPayment, type MemoryPaymentOptions } from './payment/memory
 import { createMemoryOAuth, type MemoryOAuthOptions } from './oauth/memory'
 import { createMemoryOneTap } from './onetap/memory'
 import { createMemoryMedia } from './media-memory'
+import { createMemoryPicker } from './picker/memory'
 import { createMemoryCache } from './cache/memory'
 
 export interface MemoryPlatformOptions {
@@ -76,6 +77,7 @@ export function createMemoryPlatform(options: MemoryPlatformOptions = {}) {
     ...createMemoryMedia(files),
     keychain: createMemoryKeychain(options.keychain),
     payment: createMemoryPayment(options.payment),
+    picker: createMemoryPicker(files),
   } satisfies Platform
 }
 
@@ -95,3 +97,4 @@ export type { MemoryPayment, PaymentOutcome } from './payment/memory'
 export type { MemoryOneTap, OneTapOutcome } from './onetap/memory'
 export type * from './media-memory'
 export type { MemoryCache } from './cache/memory'
+export type { MemoryPicker, FileAnswer } from './picker/memory'

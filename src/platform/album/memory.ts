@@ -10,7 +10,7 @@ import {
 import { pngOfSize, sizeOfPicture, type PictureSize } from './picture'
 
 /** What the user does in the picker: picks pictures of these sizes, backs out, or the picker fails. */
-export type PickAnswer = { pictures: PictureSize[] } | 'cancel' | { fail: string }
+export type PickAnswer = { pictures: (PictureSize & { name?: string })[] } | 'cancel' | { fail: string }
 
 export interface MemoryAlbum extends AlbumService {
   /** scripts the user's next answer; a picker opened with none scripted waits for one */
@@ -50,8 +50,8 @@ export function createMemoryAlbum(files: FilesService): MemoryAlbum {
     if (answer === 'cancel') throw new PlatformError('cancelled', '已取消选择')
     if ('fail' in answer) throw new PlatformError('failed', answer.fail)
     const tempFiles: { path: string; size: number }[] = []
-    for (const size of answer.pictures.slice(0, count)) {
-      const path = files.tempPath('png')
+    for (const [i, size] of answer.pictures.slice(0, count).entries()) {
+      const path = files.namedTempPath(size.name ?? `picture${i + 1}.png`)
       const blob = pngOfSize(size.width, size.height)
       await files.write(path, blob)
       tempFiles.push({ path, size: blob.size })

@@ -35,7 +35,12 @@ async function guard<T>(what: string, run: () => Promise<T>): Promise<T> {
   }
 }
 
-export function createFiles(store: FileStore): FilesService {
+/** Only web addresses go to the system browser: a `javascript:` or `file:` address is refused. */
+export function checkWebAddress(url: string): void {
+  if (!/^https?:\/\/[^\s]+$/i.test(url)) throw new PlatformError('failed', '无法打开该地址')
+}
+
+export function createFiles(store: FileStore, openUrl: FilesService['openUrl']): FilesService {
   const list = (dir: string) => {
     const prefix = dir === '' || dir.endsWith('/') ? dir : dir + '/'
     return guard(`list ${dir}`, async () => (await store.paths()).filter((p) => p.startsWith(prefix)).sort())
@@ -75,6 +80,8 @@ export function createFiles(store: FileStore): FilesService {
     },
     removeSavedFile: ({ filePath }) => files.remove(filePath),
     tempPath: (ext) => TEMP_DIR + uniqueName(extensionOf(ext)),
+    openUrl,
+    namedTempPath: (name) => TEMP_DIR + uniqueName('') + '/' + (name.replace(/[/\\]/g, '_') || 'file'),
   }
   return files
 }
