@@ -1,6 +1,7 @@
 import { Hono, type Context } from 'hono'
 import { cors } from 'hono/cors'
 import { createContentServer } from './content/index'
+import { createConvertServer, type ConvertSettings } from './convert/index'
 import { createContentState, type ContentState } from './content/state'
 import { createLegalSite } from './legal/index'
 import { createImServer, createImState, type ImState } from './im/index'
@@ -34,12 +35,14 @@ export interface StandInOptions {
   appOrigin?: (c: Context) => string
   /** the largest form body the content server reads (its FORM_MAX_BYTES by default) */
   maxFormBytes?: number
+  /** the conversion server's settings over its CONVERT_* defaults */
+  convert?: Partial<ConvertSettings>
 }
 
 /**
  * Every stand-in on one Hono app, each under its own prefix (the content server /site, the object store
  * /oss, the legal documents /legal, the sign-in services' sandbox /sandbox, the online chat's front end
- * /im), on an origin of their own
+ * /im, the file conversion /convert), on an origin of their own
  * (not the app's, as real services have theirs): `npm start`, `npm run dev` and the tests share it. The
  * content server checks the sign-in services' hand-outs with the sandbox that issued them.
  */
@@ -95,6 +98,17 @@ export function createStandIns(opts: StandInOptions = {}): StandIns {
     }),
   )
   app.route('/im', createImServer({ state: im, appOrigin: opts.appOrigin }))
+  app.route(
+    '/convert',
+    createConvertServer({
+      // the uploader's sign-in is checked with the content server that issued it
+      userOf: (token) => {
+        const check = content.checkToken(token)
+        return check.status === 'active' ? check.user : undefined
+      },
+      settings: opts.convert,
+    }),
+  )
   return { app, content, sandbox, im }
 }
 
