@@ -27,6 +27,8 @@ export interface Settings {
   siteurl: string
   /** file-conversion server base address, ending in "/" */
   uploadUrl: string
+  /** the conversion server's access token, sent with each upload */
+  convertToken: string
   /** membership-document site, ending in "/" */
   vipurl: string
   /** legal-documents site, without a trailing "/" (a channel suffix such as "/ppt1" follows) */
@@ -57,6 +59,7 @@ export function readSettings(base = standIns()): Settings {
   return {
     siteurl: withSlash(env('VITE_SITEURL') ?? base + '/site/'),
     uploadUrl: withSlash(env('VITE_UPLOADURL') ?? base + '/convert/'),
+    convertToken: env('VITE_CONVERT_TOKEN') ?? 'pomunarivecotabihuz',
     vipurl: withSlash(env('VITE_VIPURL') ?? base + '/site/'),
     legalUrl: (env('VITE_LEGALURL') ?? base + '/legal').replace(/\/+$/, ''),
     sandboxUrl,

@@ -93,6 +93,14 @@ describe('conversion server: who may convert', () => {
     expect(await res.json()).toEqual({ message: '仅支持JPEG或PNG图片' })
   })
 
+  it('answers 422 for a PNG it cannot decode', async () => {
+    const { send } = setup()
+    const headerOnly = png().slice(0, 33) // signature and size, no pixels
+    const res = await send('pdf_img', [['a.png', headerOnly]], { img_conv_type: '1' })
+    expect(res.status).toBe(422)
+    expect(await res.json()).toEqual({ message: '图片无法读取' })
+  })
+
   it('refuses a document whose archive holds more than the cap allows, without unpacking it', async () => {
     const { send } = setup({ settings: { archive: { maxEntries: 10, maxBytes: 1000 } } })
     const big = await docx(['x'], { 'word/media/filler.bin': 'a'.repeat(5000) }) // small packed, 5000 unpacked

@@ -68,11 +68,15 @@ export async function pdfOfPictures(fontPath: string, pictures: Uint8Array[]): P
   for (const picture of pictures) {
     if (!pictureKind(picture)) throw new ConvertError('仅支持JPEG或PNG图片', 415)
     doc.addPage({ margin: 0 })
-    doc.image(Buffer.from(picture), 0, 0, {
-      fit: [doc.page.width, doc.page.height],
-      align: 'center',
-      valign: 'center',
-    })
+    try {
+      doc.image(Buffer.from(picture), 0, 0, {
+        fit: [doc.page.width, doc.page.height],
+        align: 'center',
+        valign: 'center',
+      })
+    } catch {
+      throw new ConvertError('图片无法读取')
+    }
   }
   return finish(doc)
 }

@@ -9,8 +9,9 @@ import {
 } from './definitions'
 import { pngOfSize, sizeOfPicture, type PictureSize } from './picture'
 
-/** What the user does in the picker: picks pictures of these sizes, backs out, or the picker fails. */
-export type PickAnswer = { pictures: (PictureSize & { name?: string })[] } | 'cancel' | { fail: string }
+/** What the user does in the picker: picks pictures of these sizes (a header-only PNG unless `content` is given), backs out, or the picker fails. */
+export type PickAnswer =
+  { pictures: (PictureSize & { name?: string; content?: Blob })[] } | 'cancel' | { fail: string }
 
 export interface MemoryAlbum extends AlbumService {
   /** scripts the user's next answer; a picker opened with none scripted waits for one */
@@ -52,7 +53,7 @@ export function createMemoryAlbum(files: FilesService): MemoryAlbum {
     const tempFiles: { path: string; size: number }[] = []
     for (const [i, size] of answer.pictures.slice(0, count).entries()) {
       const path = files.namedTempPath(size.name ?? `picture${i + 1}.png`)
-      const blob = pngOfSize(size.width, size.height)
+      const blob = size.content ?? pngOfSize(size.width, size.height)
       await files.write(path, blob)
       tempFiles.push({ path, size: blob.size })
     }

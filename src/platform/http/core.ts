@@ -128,7 +128,10 @@ export function createHttp(
         const blobs = await Promise.all(parts.map((p) => files.read(p.uri)))
         const form = new FormData()
         for (const [k, v] of formPairs(o.formData)) form.append(k, v)
-        parts.forEach((p, i) => form.append(p.name, blobs[i], baseName(p.uri)))
+        // a File carries its name into every FormData, whichever implementation the page runs with
+        parts.forEach((p, i) =>
+          form.append(p.name, new File([blobs[i]], baseName(p.uri), { type: blobs[i].type })),
+        )
         const headers = new Headers(o.header)
         headers.delete('content-type') // the form sets its own, with the boundary
         const res = await transport(
