@@ -81,13 +81,19 @@ const DETAIL_CHUNKS = [
   'src/components/uni-title3/uni-title3.vue',
   'src/platform/payment/browser.ts',
 ]
-const details = DETAIL_CHUNKS.filter((k) => manifest[k])
-if (details.length) {
-  console.log('Detail pages and the purchase, gzip (own chunk / fetched on opening, past the shell):')
-  for (const k of details) {
+/** Each chunk built of `keys`: its own size, and what its opening fetches past the shell. */
+function reportChunks(title: string, keys: readonly string[]): void {
+  const built = keys.filter((k) => manifest[k])
+  if (!built.length) return
+  console.log(`${title}, gzip (own chunk / fetched on opening, past the shell):`)
+  for (const k of built) {
     const own = filesOf([k]).reduce((sum, [, n]) => sum + n, 0)
     const opened = filesOf([...closure([k])].filter((c) => !shell.has(c))).reduce((sum, [, n]) => sum + n, 0)
     console.log(`  ${kb(own).padStart(9)} / ${kb(opened).padStart(8)}  ${k}`)
   }
 }
+reportChunks('Detail pages and the purchase', DETAIL_CHUNKS)
+// the referral screens: friends, wallet, withdrawal and its log, each a chunk of its own
+const REFERRAL_CHUNKS = ['friendlist', 'incomes', 'draw', 'drawlog'].map((n) => `src/pages/share/${n}.vue`)
+reportChunks('Referral screens', REFERRAL_CHUNKS)
 if (shellTotal > 60 * 1024) process.exitCode = 1

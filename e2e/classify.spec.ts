@@ -62,8 +62,18 @@ test.describe('category tab and search', () => {
     expect(endLine.y + endLine.height).toBeLessThan(assistant.y)
     await shot('end-line')
     await page.mouse.wheel(0, -2400)
-    await expect.poll(() => offsetOf(page)).toBeGreaterThan(1000)
-    const left = await offsetOf(page)
+    // the wheel scrolls smoothly: the place left is where the list comes to rest
+    let left = -1
+    await expect
+      .poll(
+        async () => {
+          const was = left
+          left = await offsetOf(page)
+          return left > 1000 && left === was
+        },
+        { intervals: [250] },
+      )
+      .toBe(true)
 
     await tab.locator('.cb-cat', { hasText: 'PPT素材' }).click()
     await expect(tab.locator('.cb-class').nth(1)).toHaveText('图表')

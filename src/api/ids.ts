@@ -18,6 +18,9 @@ export const PLUGIN = {
   toupiao: 'tovak_toupiao:api',
   /** the search plug-in */
   so: 'tovak_so:api',
+  /** the referral plug-in group: friends, earnings, withdrawals; and its share phrases */
+  share: 'tovak_discuzapi:share',
+  tuiapi: 'tovak_apptui:tuiapi',
 } as const
 
 /** `apiid` of each operation of `tovak_discuzapi` (and of its parts, where the name says so). */
@@ -52,6 +55,14 @@ export const APIID = {
   /** of `tovak_toupiao:api` */
   gettoupiao: 1,
   toupiao: 2,
+  /** of `tovak_discuzapi:share` */
+  getfriendlist: 6,
+  getincomes: 8,
+  getdrawinfo: 3,
+  drawsubmit: 4,
+  getdrawlog: 5,
+  /** of `tovak_apptui:tuiapi` */
+  gettuiwords: 1,
 } as const
 
 /** The fields, in this order, that choose an operation of a forum core script. */
@@ -137,6 +148,14 @@ export const OP = {
   downguide: /* @__PURE__ */ pluginOp(PLUGIN.threadreadtest, undefined),
   vipdoc: /* @__PURE__ */ pluginOp(PLUGIN.apptuidoc, undefined),
   webhome: /* @__PURE__ */ pluginOp(PLUGIN.apptuiwebhome, undefined),
+  /** the referral friends (`opt` level), earnings (`opt` kind), wallet, withdrawal (POST) and its log */
+  getfriendlist: /* @__PURE__ */ pluginOp(PLUGIN.share, APIID.getfriendlist),
+  getincomes: /* @__PURE__ */ pluginOp(PLUGIN.share, APIID.getincomes),
+  getdrawinfo: /* @__PURE__ */ pluginOp(PLUGIN.share, APIID.getdrawinfo),
+  drawsubmit: /* @__PURE__ */ pluginOp(PLUGIN.share, APIID.drawsubmit),
+  getdrawlog: /* @__PURE__ */ pluginOp(PLUGIN.share, APIID.getdrawlog),
+  /** the share phrases, each naming the user's invitation code */
+  gettuiwords: /* @__PURE__ */ pluginOp(PLUGIN.tuiapi, APIID.gettuiwords),
 } as const
 
 /** The address of a plug-in script as the app sends it: `plugin.php?id=<plugin>&mobile=no`. */

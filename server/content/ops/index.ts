@@ -13,6 +13,7 @@ import { profileArea } from './profile'
 import { searchArea } from './search'
 import { specialArea } from './special'
 import { payArea } from './pay'
+import { shareArea } from './share'
 
 // The areas of the content server. To add one (say `order`):
 //
@@ -44,6 +45,7 @@ export const AREAS = [
   collectionArea,
   // after the catalogue and the purchase records it prices and counts as bought
   payArea,
+  shareArea,
 ] as const
 
 /** One record of each area merged by name; a name that two areas both give is an error naming both. */
