@@ -1,3 +1,4 @@
+import { scriptedAnswers } from '../answers'
 import { PlatformError } from '../errors'
 import type { FilesService } from '../files/definitions'
 import {
@@ -40,8 +41,7 @@ export async function measureFile(files: FilesService, path: string): Promise<Pi
 }
 
 export function createMemoryAlbum(files: FilesService): MemoryAlbum {
-  const answers: PickAnswer[] = []
-  let waiting: ((a: PickAnswer) => void) | undefined
+  const answers = scriptedAnswers<PickAnswer>()
   const known = new Map<string, PictureSize>()
   const picks: ChooseImageOptions[] = []
   const saved: MemoryAlbum['saved'] = []
@@ -73,19 +73,13 @@ export function createMemoryAlbum(files: FilesService): MemoryAlbum {
       return { path: name }
     },
     get picking() {
-      return waiting !== undefined
+      return answers.waiting
     },
-    answerPick(answer) {
-      const w = waiting
-      waiting = undefined
-      if (w) w(answer)
-      else answers.push(answer)
-    },
+    answerPick: (answer) => answers.answer(answer),
     knowImage: (url, size) => void known.set(url, size),
     async chooseImage(o = {}) {
       picks.push(o)
-      const answer = answers.shift() ?? (await new Promise<PickAnswer>((r) => (waiting = r)))
-      return picked(answer, Math.max(1, o.count ?? 1))
+      return picked(await answers.next(), Math.max(1, o.count ?? 1))
     },
     async getImageInfo({ src }): Promise<ImageInfo> {
       if (/^https?:\/\//i.test(src)) {

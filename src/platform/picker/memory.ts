@@ -1,3 +1,4 @@
+import { scriptedAnswers } from '../answers'
 import type { FilesService } from '../files/definitions'
 import { NOTHING_CHOSEN, type PickerService } from './definitions'
 
@@ -14,12 +15,11 @@ export interface MemoryPicker extends PickerService {
 }
 
 export function createMemoryPicker(files: FilesService): MemoryPicker {
-  const answers: FileAnswer[] = []
-  let waiting: ((a: FileAnswer) => void) | undefined
+  const answers = scriptedAnswers<FileAnswer>()
   const opened: MemoryPicker['opened'] = []
 
   async function next(): Promise<string> {
-    const answer = answers.shift() ?? (await new Promise<FileAnswer>((r) => (waiting = r)))
+    const answer = await answers.next()
     if (answer === 'cancel') return ''
     const path = files.namedTempPath(answer.name)
     await files.write(path, typeof answer.content === 'string' ? new Blob([answer.content]) : answer.content)
@@ -29,14 +29,9 @@ export function createMemoryPicker(files: FilesService): MemoryPicker {
   return {
     opened,
     get picking() {
-      return waiting !== undefined
+      return answers.waiting
     },
-    answerPick(answer) {
-      const w = waiting
-      waiting = undefined
-      if (w) w(answer)
-      else answers.push(answer)
-    },
+    answerPick: (answer) => answers.answer(answer),
     async chooseDocument({ formats }) {
       opened.push({ kind: 'document', formats: [...formats] })
       const path = await next()
