@@ -63,7 +63,8 @@ export function createStandIns(opts: StandInOptions = {}): StandIns {
       cors({
         origin: (o, c) => (allowOrigin(o, c) ? o : null),
         allowMethods: ['GET', 'HEAD', 'POST'],
-        allowHeaders: ['Content-Type'],
+        // the cloud client sends the sign-in token as a bearer token
+        allowHeaders: ['Content-Type', 'Authorization'],
         // the content server's forum session travels as a cookie with the app's requests
         credentials: true,
         maxAge: 600,

@@ -17,6 +17,8 @@ import { createLazyBrowserOAuth } from './oauth/lazy'
 import { createLazyBrowserOneTap } from './onetap/lazy'
 import { createBrowserMedia } from './media-browser'
 import { createBrowserPicker } from './picker/browser'
+import { createCloud } from './cloud/core'
+import { createBrowserPush } from './push/browser'
 import { createLazyBrowserCache } from './cache/lazy'
 import { createLazyBrowserPayment } from './payment/lazy'
 
@@ -25,6 +27,8 @@ export interface BrowserPlatformOptions extends BrowserRuntimeOptions {
   timeouts?: TransferTimeouts
   /** base address of the sandbox stand-in behind the sign-in sheets, ending in "/" */
   sandboxUrl: string
+  /** base address of the cloud objects, ending in "/" */
+  cloudUrl: string
 }
 
 /**
@@ -34,9 +38,10 @@ export interface BrowserPlatformOptions extends BrowserRuntimeOptions {
  */
 export function createBrowserPlatform(options: BrowserPlatformOptions): Platform {
   const files = createBrowserFiles()
+  const http = createBrowserHttp(files, options.timeouts)
   return {
     storage: createBrowserStorage(),
-    http: createBrowserHttp(files, options.timeouts),
+    http,
     ui: createBrowserUi(),
     runtime: createBrowserRuntime(options),
     device: createBrowserDevice(),
@@ -55,5 +60,7 @@ export function createBrowserPlatform(options: BrowserPlatformOptions): Platform
     payment: createLazyBrowserPayment(options),
     // eager like the album: its chooser opens while the tap that asked for it still counts
     picker: createBrowserPicker(files),
+    cloud: createCloud(http, options.cloudUrl),
+    push: createBrowserPush(),
   } satisfies Platform
 }

@@ -25,6 +25,8 @@ const SERVICE_TYPES = {
   keychain: is<import('./keychain/definitions').KeychainService>(),
   payment: is<import('./payment/definitions').PaymentService>(),
   picker: is<import('./picker/definitions').PickerService>(),
+  cloud: is<import('./cloud/definitions').CloudService>(),
+  push: is<import('./push/definitions').PushService>(),
 }
 
 export type Platform = typeof SERVICE_TYPES
@@ -78,6 +80,8 @@ export { ONETAP_CLOSED, ONETAP_OTHER_WAY, OneTapError, isOneTapError } from './o
 export type * from './keychain/definitions'
 export type * from './payment/definitions'
 export type * from './picker/definitions'
+export type * from './cloud/definitions'
+export type * from './push/definitions'
 export { NOTHING_CHOSEN, localPathOf } from './picker/definitions'
 export { DOC_DIR, SAVE_DIR, TEMP_DIR } from './files/definitions'
 export { DEFAULT_TIMEOUT, isHttpFailure } from './http/definitions'
