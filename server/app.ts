@@ -1,6 +1,7 @@
 import { Hono, type Context } from 'hono'
 import { cors } from 'hono/cors'
 import { createContentServer } from './content/index'
+import { createChatServer, createChatState, type ChatSettings, type ChatState } from './chat/index'
 import { createConvertServer, type ConvertSettings } from './convert/index'
 import { createContentState, type ContentState } from './content/state'
 import { createLegalSite } from './legal/index'
@@ -13,6 +14,8 @@ export interface StandIns {
   content: ContentState
   sandbox: SandboxState
   im: ImState
+  /** the assistant's chat service: its answers' mode and each user's count */
+  chat: ChatState
 }
 
 export interface StandInOptions {
@@ -37,12 +40,14 @@ export interface StandInOptions {
   maxFormBytes?: number
   /** the conversion server's settings over its CONVERT_* defaults */
   convert?: Partial<ConvertSettings>
+  /** the chat service's pace and trigger words over its defaults (no delay) */
+  chat?: Partial<ChatSettings>
 }
 
 /**
  * Every stand-in on one Hono app, each under its own prefix (the content server /site, the object store
  * /oss, the legal documents /legal, the sign-in services' sandbox /sandbox, the online chat's front end
- * /im, the file conversion /convert), on an origin of their own
+ * /im, the file conversion /convert, the cloud objects /cloud), on an origin of their own
  * (not the app's, as real services have theirs): `npm start`, `npm run dev` and the tests share it. The
  * content server checks the sign-in services' hand-outs with the sandbox that issued them.
  */
@@ -110,7 +115,17 @@ export function createStandIns(opts: StandInOptions = {}): StandIns {
       settings: opts.convert,
     }),
   )
-  return { app, content, sandbox, im }
+  const chat = createChatServer({
+    state: createChatState(),
+    settings: opts.chat,
+    userOf: (token) => {
+      const check = content.checkToken(token)
+      return check.status === 'active' ? check.user : undefined
+    },
+    freeUses: () => content.settings.freeTrials.pptlimit ?? 0,
+  })
+  app.route('/cloud', chat.app)
+  return { app, content, sandbox, im, chat: chat.state }
 }
 
 /**
