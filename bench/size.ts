@@ -77,6 +77,7 @@ const DETAIL_CHUNKS = [
   'src/pages/svip/detail.vue',
   'src/pages/forum/thread.vue',
   'src/pages/tml/thread_video.vue',
+  'src/components/video-player/video-player.vue',
   'src/pages/course1/thread_video.vue',
   'src/components/uni-title3/uni-title3.vue',
   'src/platform/payment/browser.ts',

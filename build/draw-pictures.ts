@@ -139,11 +139,24 @@ function officialMark(): Layer[] {
   ]
 }
 
+/** An empty spreadsheet: a grid of blank cells with a grey header row. */
+function emptySheet(): Layer[] {
+  const GRID: Vec3 = [200, 204, 210]
+  const layers: Layer[] = [
+    { shape: roundBox(8, 14, 112, 106, 4), colour: [250, 250, 250] },
+    { shape: roundBox(8, 14, 112, 32, 4), colour: [228, 231, 236] },
+  ]
+  for (const y of [32, 50, 68, 86]) layers.push({ shape: polyline([[8, y], [112, y]]), colour: GRID, stroke: 1.2 })
+  for (const x of [34, 60, 86]) layers.push({ shape: polyline([[x, 14], [x, 106]]), colour: GRID, stroke: 1.2 })
+  return layers
+}
+
 const pictures: [folder: string, name: string, layers: Layer[]][] = [
   ['images', 'pdf.png', documentLayers('pdf', 24, 8, 96, 112)],
   ['images', 'ppt.png', documentLayers('ppt', 24, 8, 96, 112)],
   ['images', 'word.png', documentLayers('word', 24, 8, 96, 112)],
   ['images', 'pdftoppt.png', conversion('pdf', 'ppt')],
+  ['images', 'emptysheet.png', emptySheet()],
   ['tools', 'ppttoppdf.png', conversion('ppt', 'pdf')],
   ['tools', 'wordtoppdf.png', conversion('word', 'pdf')],
   ['tools', 'pdftopword.png', conversion('pdf', 'word')],

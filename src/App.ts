@@ -34,7 +34,8 @@ export interface GlobalData {
   tab_index: number
   kfqq: string
   kfwx: string
-  course_playdetail: Record<string, unknown>
+  /** the chapter the chapter player opens with: a course's record, or a template's chapter entry */
+  course_playdetail: Record<string, unknown> | readonly unknown[]
   search_time: number
   /** the legal-documents site without a channel suffix */
   legalBase: string

@@ -108,6 +108,15 @@ export interface Thread {
   product?: Product
   /** what the buyer of a priced thread without product options gets (HTML, as `Product.paid`) */
   paid?: string
+  /** a template's document (`vtype` 4): its kind and pages */
+  doc?: TemplateDoc
+}
+
+/** A template's document, previewed page by page. */
+export interface TemplateDoc {
+  type: 'ppt' | 'word' | 'pdf' | 'excel'
+  /** pages of a paged document; of a spreadsheet, pages of each sheet (0: an empty sheet) */
+  pages: number[]
 }
 
 export interface Chapter {

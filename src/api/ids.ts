@@ -18,6 +18,9 @@ export const PLUGIN = {
   toupiao: 'tovak_toupiao:api',
   /** the search plug-in */
   so: 'tovak_so:api',
+  /** a template document's preview pages and its signed download */
+  docpreview: 'tovak_docpreview:page',
+  docdown: 'tovak_docpreview:down',
   /** the referral plug-in group: friends, earnings, withdrawals; and its share phrases */
   share: 'tovak_discuzapi:share',
   tuiapi: 'tovak_apptui:tuiapi',
@@ -31,6 +34,8 @@ export const APIID = {
   /** of `tovak_discuzapi:app_api` */
   getindexlist: 1,
   gethot: 5,
+  /** a template's download link, valid for ten minutes */
+  getrurl: 4,
   upgradeapp: 14,
   freeflag: 22,
   examine: 24,
@@ -136,6 +141,10 @@ export const OP = {
   gettoupiao: /* @__PURE__ */ pluginOp(PLUGIN.toupiao, APIID.gettoupiao),
   toupiao: /* @__PURE__ */ pluginOp(PLUGIN.toupiao, APIID.toupiao),
   favaction: /* @__PURE__ */ pluginOp(PLUGIN.discuzapi, APIID.favaction),
+  getrurl: /* @__PURE__ */ pluginOp(PLUGIN.appapi, APIID.getrurl),
+  /** a preview page of a template's document (a picture), and the document's signed download */
+  docpreview: /* @__PURE__ */ pluginOp(PLUGIN.docpreview, undefined),
+  docdown: /* @__PURE__ */ pluginOp(PLUGIN.docdown, undefined),
   gonetreq: /* @__PURE__ */ pluginOp(PLUGIN.discuzapi, APIID.gonetreq),
   recoverbuy: /* @__PURE__ */ pluginOp(PLUGIN.discuzapi, APIID.recoverbuy),
   /** an order of the purchase pop-up (`buytype`, `paytype`, `keynum`) */

@@ -70,7 +70,7 @@ describe('the thread answer', () => {
       forum_option: null,
       previewinfos: null,
     })
-    expect(t?.priceinfo).toEqual({ discount: 1, freecount: 0, freeleaved: 0, vurlspriceinfo: [] })
+    expect(t?.priceinfo).toEqual({ discount: 1, freecount: 0, freeleaved: 0, freeleavedTold: false, vurlspriceinfo: [] })
   })
 
   it.each<[string, unknown, boolean]>([

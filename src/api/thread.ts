@@ -24,6 +24,8 @@ export interface PriceInfo {
   /** free uses granted a day, and left today */
   freecount: number
   freeleaved: number
+  /** false when the answer did not say how many free uses are left (`freeleaved` then reads 0) */
+  freeleavedTold?: boolean
   vurlspriceinfo: ChapterPrice[]
 }
 
@@ -135,6 +137,7 @@ export function priceInfoOf(v: unknown): PriceInfo {
     discount: discount >= 0 ? discount : 1,
     freecount: Math.max(0, Math.floor(toNumber(p.freecount))),
     freeleaved: Math.max(0, Math.floor(toNumber(p.freeleaved))),
+    freeleavedTold: Number.isFinite(toNumber(p.freeleaved, NaN)),
     vurlspriceinfo: readRows(p.vurlspriceinfo, (c) => ({
       // a chapter whose state is not told is taken as locked: the server decides on the purchase
       threadhide: binary(c.threadhide, 1),

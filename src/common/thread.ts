@@ -121,6 +121,8 @@ export type ThreadLoad =
 export interface LoadThreadOptions {
   /** a refusal (a `code` other than 1): what the page does after the toast; one page back by default */
   onRefused?: () => void
+  /** the first load's indicator text; "加载中" by default */
+  loadingTitle?: string
 }
 
 /**
@@ -137,7 +139,8 @@ export async function loadThread(
   query: ThreadQuery,
   o: LoadThreadOptions = {},
 ): Promise<ThreadLoad> {
-  if (page.dataloaded === 0) platform.ui.showLoading({ title: THREAD_TEXTS.loading, mask: true })
+  if (page.dataloaded === 0)
+    platform.ui.showLoading({ title: o.loadingTitle ?? THREAD_TEXTS.loading, mask: true })
   const r = await getthread(form, query).finally(() => {
     platform.ui.hideLoading()
     stopPullDownRefresh()

@@ -2,6 +2,7 @@ import type { Platform } from './index'
 import { createBrowserAllFiles } from './allfiles/browser'
 import { createLazyBrowserPermissions } from './permissions/lazy'
 import { createBrowserClipboard } from './clipboard/browser'
+import { createBrowserVideo } from './video/browser'
 import { createBrowserDevice } from './device/browser'
 import { createBrowserFiles } from './files/browser'
 import { createBrowserHistory } from './history/browser'
@@ -62,5 +63,6 @@ export function createBrowserPlatform(options: BrowserPlatformOptions): Platform
     picker: createBrowserPicker(files),
     cloud: createCloud(http, options.cloudUrl),
     push: createBrowserPush(),
+    video: createBrowserVideo(),
   } satisfies Platform
 }

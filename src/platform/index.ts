@@ -27,6 +27,7 @@ const SERVICE_TYPES = {
   picker: is<import('./picker/definitions').PickerService>(),
   cloud: is<import('./cloud/definitions').CloudService>(),
   push: is<import('./push/definitions').PushService>(),
+  video: is<import('./video/definitions').VideoService>(),
 }
 
 export type Platform = typeof SERVICE_TYPES
@@ -83,6 +84,7 @@ export type * from './picker/definitions'
 export type * from './cloud/definitions'
 export type * from './push/definitions'
 export { NOTHING_CHOSEN, localPathOf } from './picker/definitions'
+export type * from './video/definitions'
 export { DOC_DIR, SAVE_DIR, TEMP_DIR } from './files/definitions'
 export { DEFAULT_TIMEOUT, isHttpFailure } from './http/definitions'
 export { encodeForm } from './http/form'

@@ -2,6 +2,7 @@ import type { Platform } from './index'
 import { createMemoryAllFiles, type MemoryAllFilesOptions } from './allfiles/memory'
 import { createMemoryPermissions, type MemoryPermissionsOptions } from './permissions/memory'
 import { createMemoryClipboard } from './clipboard/memory'
+import { createMemoryVideo } from './video/memory'
 import type { DeviceInfo } from './device/definitions'
 import { createMemoryDevice, type MemoryDevice } from './device/memory'
 import { createMemoryFiles, type MemoryFiles } from './files/memory'
@@ -87,12 +88,14 @@ export function createMemoryPlatform(options: MemoryPlatformOptions = {}) {
     picker: createMemoryPicker(files),
     cloud: createCloud(http, options.cloudUrl ?? 'http://localhost/cloud/'),
     push: createMemoryPush(options.pushClientId),
+    video: createMemoryVideo(),
   } satisfies Platform
 }
 
 export type MemoryPlatform = ReturnType<typeof createMemoryPlatform>
 
 export type { MemoryClipboard } from './clipboard/memory'
+export type { MemoryVideo } from './video/memory'
 export type { MemoryWebView } from './webview/memory'
 export type { MemoryDevice, MemoryFiles, MemoryHistory, MemoryHttp, MemoryRuntime, MemoryStorage, MemoryUi }
 export type { RecordedRequest, RequestMatcher } from './http/memory'

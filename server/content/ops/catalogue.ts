@@ -29,7 +29,7 @@ export const PICTURE_CACHE = 300
  */
 const drawnPictures = new Map<string, Uint8Array>()
 
-function cachedSlide(slide: SlideText): Uint8Array {
+export function cachedSlide(slide: SlideText): Uint8Array {
   const key = JSON.stringify([slide.key, slide.shape, slide.title, slide.caption])
   let png = drawnPictures.get(key)
   if (png) drawnPictures.delete(key)

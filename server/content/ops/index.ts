@@ -6,6 +6,7 @@ import { collectionArea } from './collection'
 import { forumArea } from './forum'
 import { supportArea } from './support'
 import { threadArea } from './thread'
+import { templateArea } from './template'
 import { usageArea } from './usage'
 import { webpagesArea } from './webpages'
 import { registerArea } from './register'
@@ -35,6 +36,7 @@ export const AREAS = [
   catalogueArea,
   forumArea,
   threadArea,
+  templateArea,
   usageArea,
   webpagesArea,
   registerArea,

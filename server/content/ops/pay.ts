@@ -98,7 +98,7 @@ function order(req: OpRequest): OpResult {
   const t = state.threads.get(positive(f.buyid))
   if (!t) return fail(PAY_TEXTS.noThread)
 
-  const offer = offerOf(state, buyer, t)
+  const offer = offerOf(state, buyer, t, f.iden?.trim())
   const ask = itemsAsked(t, offer, f.keynum?.trim() ?? 'null', paytype)
   if ('refusal' in ask) return fail(ask.refusal)
   const asked = ask.items

@@ -48,6 +48,8 @@ interface Ledger {
   open: Map<string, Set<Order>>
   /** Apple transactions booked, to the order each paid */
   receipts: Map<string, string>
+  /** templates opened by their own free-download credential, by buyer key */
+  idenOpened: Map<string, Set<number>>
   count: number
 }
 
@@ -63,6 +65,7 @@ export function ledgerOf(state: ContentState): Ledger {
       orders: new Map(),
       open: new Map(),
       receipts: new Map(),
+      idenOpened: new Map(),
       count: 0,
     }
     ledgers.set(state, l)
@@ -141,10 +144,32 @@ export interface Offer {
   chapters: ChapterOffer[]
 }
 
-export function offerOf(state: ContentState, buyer: Buyer | undefined, t: Thread): Offer {
+/** Templates a user or a signed-out device opens by their credentials, at most. */
+export const IDEN_LIMIT = 2
+
+/**
+ * True when `iden` is the thread's own credential and opens it for the buyer: the same template again,
+ * or a new one while fewer than `IDEN_LIMIT` are open so; a new one is counted here.
+ */
+function idenOpens(state: ContentState, buyer: Buyer | undefined, t: Thread, iden: string | undefined): boolean {
+  if (!buyer || !iden || !t.iden || iden !== t.iden) return false
+  const l = ledgerOf(state)
+  const key = keyOf(buyer)
+  let opened = l.idenOpened.get(key)
+  if (!opened) l.idenOpened.set(key, (opened = new Set()))
+  if (opened.has(t.tid)) return true
+  if (opened.size >= IDEN_LIMIT) return false
+  opened.add(t.tid)
+  return true
+}
+
+/** The thread as the buyer sees it; `iden`, the credential a list handed with the thread, may open it. */
+export function offerOf(state: ContentState, buyer: Buyer | undefined, t: Thread, iden?: string): Offer {
   const percent = percentFor(state, buyer, t)
   const cost = (fen: number) => Math.round((fen * percent) / 100)
-  const held = holdingOf(state, buyer, t.tid)
+  const owned = holdingOf(state, buyer, t.tid)
+  // a template open by its credential is open, not bought
+  const held = idenOpens(state, buyer, t, iden) ? 'whole' : owned
   if (t.chapters?.length) {
     const chapters = t.chapters.map((c, i) => ({
       cost: cost(c.price),
@@ -152,13 +177,13 @@ export function offerOf(state: ContentState, buyer: Buyer | undefined, t: Thread
     }))
     const priced = t.chapters.flatMap((c, i) => (c.price > 0 ? [i] : []))
     const bought =
-      held === 'whole' || (held instanceof Set && priced.length > 0 && priced.every((i) => held.has(i)))
+      owned === 'whole' || (owned instanceof Set && priced.length > 0 && priced.every((i) => owned.has(i)))
     const amount = chapters.reduce((sum, c) => sum + (c.open ? 0 : c.cost), 0)
     return { percent, amount, locked: chapters.some((c) => !c.open), bought, chapters }
   }
   const price = t.price ?? 0
   const open = price === 0 || percent === 0 || held === 'whole'
-  return { percent, amount: open ? 0 : cost(price), locked: !open, bought: held === 'whole', chapters: [] }
+  return { percent, amount: open ? 0 : cost(price), locked: !open, bought: owned === 'whole', chapters: [] }
 }
 
 /** What an order's items cost the buyer now, fen. */

@@ -11,6 +11,7 @@ import { ENDED_CODE, ENDED_MESSAGE, withUser } from './common'
 import { OP } from './ids'
 import { viewerOf } from './pay'
 import { freeLeft, offerOf, termsOf, type Buyer } from './shop'
+import { previewOf, videoUrlOf } from './template'
 
 // One thread of the forum: `api=1` answers the thread record as JSON (the app's detail and document
 // pages), priced for the one who asks (ops/shop.ts), with a page of its replies; without it the forum's own
@@ -73,7 +74,7 @@ function forumOption(req: OpRequest, t: Thread, open: boolean): Record<string, {
 function tinfoOf(req: OpRequest, t: Thread, viewer: Buyer | undefined): Record<string, unknown> {
   const html = absoluteLinks(req, t.messagehtml ?? '')
   const { state } = req
-  const offer = offerOf(state, viewer, t)
+  const offer = offerOf(state, viewer, t, req.fields.iden?.trim())
   const uid = viewer && 'uid' in viewer ? viewer.uid : 0
   const rating = ratingOf(state, t)
   const terms = termsOf(state, viewer)
@@ -98,7 +99,7 @@ function tinfoOf(req: OpRequest, t: Thread, viewer: Buyer | undefined): Record<s
     threadprice: yuan(offer.amount),
     threadbuyed: offer.bought ? 1 : 0,
     vtype: t.vtype ?? 0,
-    videourl: '',
+    videourl: videoUrlOf(req, t),
     // [chapter number, 0 video / 1 document, title]
     vurls: (t.chapters ?? []).map((c, i) => [i + 1, c.kind, c.title]),
     priceinfo: {
@@ -108,7 +109,7 @@ function tinfoOf(req: OpRequest, t: Thread, viewer: Buyer | undefined): Record<s
       vurlspriceinfo: offer.chapters.map((c) => ({ threadhide: c.open ? 0 : 1, realcost: c.cost / 100 })),
     },
     forum_option: forumOption(req, t, !offer.locked),
-    previewinfos: {},
+    previewinfos: previewOf(req, t),
   }
 }
 

@@ -19,7 +19,8 @@ async function openList(url: string, o: LaunchOptions & { answer?: OverrideHandl
     content.override(OP.getfavlist, o.answer)
     content.override(OP.getbuyedlist, o.answer)
   }
-  const a = await launchApp({ ...o, content })
+  // the detail page is another test's: here only the address it opens counts
+  const a = await launchApp({ pages: { 'pages/tml/thread_video': null }, ...o, content })
   await a.open(url)
   return a
 }

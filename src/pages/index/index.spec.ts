@@ -34,7 +34,8 @@ const newest = (a: TestApp) => [...(a.top()?.querySelectorAll<HTMLElement>('.hom
 function launch(o: LaunchOptions & { answer?: OverrideHandler } = {}) {
   const content = o.content ?? createContentState()
   if (o.answer) content.override(OP.getindexlist, o.answer)
-  return launchApp({ ...o, content })
+  // the detail page is another test's: here only the address it opens counts
+  return launchApp({ pages: { 'pages/tml/thread_video': null }, ...o, content })
 }
 
 const tile = (tid: number) => ({

@@ -19,7 +19,13 @@ async function openSearch(o: LaunchOptions & { answer?: OverrideHandler; hot?: O
   const content = o.content ?? createContentState()
   if (o.answer) content.override(OP.searchnow, o.answer)
   if (o.hot) content.override(OP.gethot, o.hot)
-  const a = await launchApp({ signedIn: 'vipquill', ...o, content })
+  // the detail page is another test's: here only the address it opens counts
+  const a = await launchApp({
+    signedIn: 'vipquill',
+    pages: { 'pages/tml/thread_video': null },
+    ...o,
+    content,
+  })
   await a.open('/pages/search/search')
   return a
 }

@@ -1,6 +1,6 @@
 import type { UseStore } from 'idb-keyval'
 import type { FilesService } from './definitions'
-import { checkWebAddress, createFiles, type FileEntry } from './core'
+import { createFiles, webAddress, type FileEntry } from './core'
 
 type Idb = typeof import('idb-keyval')
 
@@ -22,16 +22,15 @@ export function createBrowserFiles(dbName = 'quillora-files'): FilesService {
     const { idb, db } = await open()
     return run(idb, db)
   }
-  return createFiles(
-    {
-      get: (path) => withDb((idb, db) => idb.get<FileEntry>(path, db)),
-      set: (path, entry) => withDb((idb, db) => idb.set(path, entry, db)),
-      del: (path) => withDb((idb, db) => idb.del(path, db)),
-      paths: () => withDb((idb, db) => idb.keys<string>(db)),
-    },
-    async ({ url }) => {
-      checkWebAddress(url)
-      window.open(url, '_blank', 'noopener,noreferrer')
-    },
-  )
+  const files = createFiles({
+    get: (path) => withDb((idb, db) => idb.get<FileEntry>(path, db)),
+    set: (path, entry) => withDb((idb, db) => idb.set(path, entry, db)),
+    del: (path) => withDb((idb, db) => idb.del(path, db)),
+    paths: () => withDb((idb, db) => idb.keys<string>(db)),
+  })
+  return {
+    ...files,
+    // a new tab that cannot reach back into the app
+    openAddress: async ({ url }) => void window.open(webAddress(url), '_blank', 'noopener'),
+  }
 }

@@ -28,18 +28,6 @@ describe.each([['memory', () => createMemoryFiles()]])('files contract: %s', (_n
     expect(files.namedTempPath('../x/y.pdf').endsWith('/.._x_y.pdf')).toBe(true) // no folder of its own
   })
 
-  it.each([
-    ['https://convert.example/r/a.pdf', true],
-    ['http://127.0.0.1:8601/convert/r/a.zip', true],
-    ['javascript:alert(1)', false],
-    ['file:///etc/passwd', false],
-    ['', false],
-  ])('opens %s in the system browser: %s', async (url, opens) => {
-    const opening = files.openUrl({ url })
-    if (opens) await expect(opening).resolves.toBeUndefined()
-    else await expect(opening).rejects.toMatchObject({ code: 'failed' })
-  })
-
   it('rejects a read of a missing file with not-found', async () => {
     await expect(files.read('_doc/none.png')).rejects.toMatchObject({ code: 'not-found' })
   })
@@ -125,5 +113,21 @@ describe('memory files', () => {
     files.failWrites(null)
     await files.write('_doc/a.txt', text('new'))
     expect(files.paths()).toEqual(['_doc/a.txt'])
+  })
+
+  it.each([
+    ['an https address', 'https://example.test/a?b=1', 'https://example.test/a?b=1'],
+    ['an http address', 'http://127.0.0.1:8501/x', 'http://127.0.0.1:8501/x'],
+    ['a script', 'javascript:alert(1)', 'failed'],
+    ['a file', 'file:///etc/passwd', 'failed'],
+    ['no address', 'not a link', 'failed'],
+  ])('opens %s in the system browser only when it is a web address', async (_name, url, outcome) => {
+    const files = createMemoryFiles()
+    const opened = files.openAddress({ url }).then(
+      () => 'opened',
+      (e: { code?: string }) => e.code,
+    )
+    expect(await opened).toBe(outcome === 'failed' ? 'failed' : 'opened')
+    expect(files.opened).toEqual(outcome === 'failed' ? [] : [outcome])
   })
 })

@@ -35,18 +35,13 @@ async function guard<T>(what: string, run: () => Promise<T>): Promise<T> {
   }
 }
 
-/** Only web addresses go to the system browser: a `javascript:` or `file:` address is refused. */
-export function checkWebAddress(url: string): void {
-  if (!/^https?:\/\/[^\s]+$/i.test(url)) throw new PlatformError('failed', '无法打开该地址')
-}
-
-export function createFiles(store: FileStore, openUrl: FilesService['openUrl']): FilesService {
+export function createFiles(store: FileStore): Omit<FilesService, 'openAddress'> {
   const list = (dir: string) => {
     const prefix = dir === '' || dir.endsWith('/') ? dir : dir + '/'
     return guard(`list ${dir}`, async () => (await store.paths()).filter((p) => p.startsWith(prefix)).sort())
   }
 
-  const files: FilesService = {
+  const files: Omit<FilesService, 'openAddress'> = {
     write: (path, data) => guard(`write ${path}`, () => store.set(path, { data, createTime: Date.now() })),
     async read(path) {
       const entry = await guard(`read ${path}`, () => store.get(path))
@@ -80,8 +75,20 @@ export function createFiles(store: FileStore, openUrl: FilesService['openUrl']):
     },
     removeSavedFile: ({ filePath }) => files.remove(filePath),
     tempPath: (ext) => TEMP_DIR + uniqueName(extensionOf(ext)),
-    openUrl,
     namedTempPath: (name) => TEMP_DIR + uniqueName('') + '/' + (name.replace(/[/\\]/g, '_') || 'file'),
   }
   return files
+}
+
+/** The address when it is http(s); else a `failed` rejection: no other scheme leaves the app. */
+export function webAddress(url: string): string {
+  let parsed: URL | undefined
+  try {
+    parsed = new URL(url)
+  } catch {
+    parsed = undefined
+  }
+  if (!parsed || (parsed.protocol !== 'http:' && parsed.protocol !== 'https:'))
+    throw new PlatformError('failed', '只能打开网页地址')
+  return parsed.href
 }

@@ -26,8 +26,8 @@ export interface FilesService {
   tempPath(ext?: string): string
   /** A new, unused path in the temporary folder whose last segment is the name (a picked file keeps its name; "/" and "\\" in it become "_"). */
   namedTempPath(name: string): string
-  /** Opens an http(s) address in the system browser (a browser: a new tab that cannot reach the app); `failed` for another kind of address. */
-  openUrl(o: { url: string }): Promise<void>
+  /** Opens an http(s) address in the system browser, away from the app; rejects `failed` for any other address. */
+  openAddress(o: { url: string }): Promise<void>
 }
 
 export interface SavedFileInfo {

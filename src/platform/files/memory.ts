@@ -1,14 +1,14 @@
 import { PlatformError } from '../errors'
 import type { FilesService } from './definitions'
-import { checkWebAddress, createFiles, type FileEntry } from './core'
+import { createFiles, webAddress, type FileEntry } from './core'
 
 export interface MemoryFiles extends FilesService {
   /** every stored path, sorted, to check what a step left behind */
   paths(): string[]
   /** make later writes reject with a `storage` error (a full disk); `null` heals it */
   failWrites(message: string | null): void
-  /** every address opened in the system browser, in order */
-  readonly opened: string[]
+  /** the addresses opened in the system browser, in order */
+  opened: string[]
 }
 
 export function createMemoryFiles(initial: Record<string, Blob | string> = {}): MemoryFiles {
@@ -17,27 +17,22 @@ export function createMemoryFiles(initial: Record<string, Blob | string> = {}): 
     map.set(path, { data: typeof data === 'string' ? new Blob([data]) : data, createTime: Date.now() })
   }
   let writeFailure: string | null = null
-  const opened: string[] = []
 
-  const core = createFiles(
-    {
-      get: async (path) => map.get(path),
-      async set(path, entry) {
-        if (writeFailure !== null) throw new PlatformError('storage', writeFailure)
-        map.set(path, entry)
-      },
-      del: async (path) => void map.delete(path),
-      paths: async () => [...map.keys()],
+  const core = createFiles({
+    get: async (path) => map.get(path),
+    async set(path, entry) {
+      if (writeFailure !== null) throw new PlatformError('storage', writeFailure)
+      map.set(path, entry)
     },
-    async ({ url }) => {
-      checkWebAddress(url)
-      opened.push(url)
-    },
-  )
+    del: async (path) => void map.delete(path),
+    paths: async () => [...map.keys()],
+  })
+  const opened: string[] = []
   return {
     ...core,
+    opened,
+    openAddress: async ({ url }) => void opened.push(webAddress(url)),
     paths: () => [...map.keys()].sort(),
     failWrites: (message) => void (writeFailure = message),
-    opened,
   }
 }
