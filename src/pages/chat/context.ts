@@ -1,3 +1,5 @@
+import type { ContextMessage } from '@/api/chat'
+
 // The writing assistant's conversation as it is stored, and the short context each question is sent with.
 
 /** One message of the conversation, stored whole under "uni-ai-msg". */
@@ -17,11 +19,6 @@ export interface ChatMessage {
   illegal?: boolean
   /** the account that asked or was answered */
   uid?: number | string
-}
-
-export interface ContextMessage {
-  content: string
-  role: 'user' | 'assistant' | 'system'
 }
 
 /** How many of the newest messages go along when no summary stands in for the older ones. */
@@ -52,4 +49,22 @@ export function buildContext(list: readonly ChatMessage[]): ContextMessage[] {
       content: m.content,
       role: !m.isAi ? 'user' : m.summarize ? 'system' : 'assistant',
     }))
+}
+
+/**
+ * The stored conversation as the page opens it: only well-formed messages of this account, and without a
+ * newest question that never got its answer.
+ */
+export function openConversation(stored: unknown, uid: number | string | undefined): ChatMessage[] {
+  if (!Array.isArray(stored)) return []
+  const list = stored.filter(
+    (m): m is ChatMessage =>
+      typeof m === 'object' &&
+      m !== null &&
+      typeof (m as ChatMessage).content === 'string' &&
+      typeof (m as ChatMessage).isAi === 'boolean' &&
+      String((m as ChatMessage).uid) === String(uid),
+  )
+  if (list.length && !list[list.length - 1].isAi) list.pop()
+  return list
 }
