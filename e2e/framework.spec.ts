@@ -35,7 +35,7 @@ test.describe('framework', () => {
   test('window options: a thread page has no scroll bar and no bounce; the materials bar has its spacer', async ({
     page,
   }) => {
-    await page.goto('/#/pages/forum/thread?tid=1')
+    await page.goto('/#/pages/forum/thread?tid=9101') // a thread the stand-in holds
     await expect(topPage(page)).toHaveAttribute('data-route', 'pages/forum/thread')
     const body = topPage(page).locator('.page-body')
     const style = await body.evaluate((el) => {

@@ -179,7 +179,7 @@ describe('router and address', () => {
   it.each([
     ['', ['pages/index/index']],
     ['/pages/my/my', ['pages/my/my']],
-    ['/pages/forum/thread?tid=5', ['pages/index/index', 'pages/forum/thread']],
+    ['/pages/forum/thread?tid=9101', ['pages/index/index', 'pages/forum/thread']], // a thread the stand-in holds
     ['/pages/nowhere/x', ['pages/index/index']],
     ['%E0%A4%A', ['pages/index/index']], // malformed escape
     ['/../..', ['pages/index/index']],

@@ -100,6 +100,10 @@ export interface Thread {
   coverAbsolute?: boolean
   /** the post's body as HTML */
   messagehtml?: string
+  /** 1: `message` is a chat script in JSON */
+  ischat?: number
+  /** the post's raw body; absent: the text of `messagehtml` */
+  message?: string
   /** kind of content: 0 or absent a plain post, 3 a course of chapters */
   vtype?: number
   /** the chapters of a course (`vtype` 3), in order; their prices add up to the thread's */

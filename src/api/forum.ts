@@ -1,7 +1,7 @@
 import type { PageResult } from '@/common/pager'
 import { readPages, readRows } from '@/util/rows'
 import { isRecord, toNumber, toText } from '@/util/guards'
-import { corePath } from './ids'
+import { APIID, corePath, PLUGIN, pluginPath } from './ids'
 import { call, type Outcome } from './request'
 
 // The forum core: one thread as JSON, and one page of a forum's thread list.
@@ -183,5 +183,13 @@ export function forumdisplay(q: ForumQuery): Promise<Outcome<ForumPage>> {
       shening: typeof body.shening === 'number' || typeof body.shening === 'string' ? body.shening : '',
     }),
     { envelope: false },
+  )
+}
+
+/** Deletes one of the user's saved items; a `code` other than 1 is a refusal (not theirs, or another reason). */
+export function deletetid(tid: number, apitoken: string): Promise<Outcome<true>> {
+  return call(
+    { url: pluginPath(PLUGIN.discuzapi), data: { apiid: APIID.deletetid, tid, apitoken } },
+    () => true as const,
   )
 }

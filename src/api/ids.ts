@@ -47,6 +47,8 @@ export const APIID = {
   getbuyedlist: 5,
   /** a thread into the user's favourites or out of them */
   favaction: 1,
+  /** a saved item of the user's own out of forum 60 */
+  deletetid: 21,
   /** the purchase pop-up's credit balance and payment kinds; the restore of a purchase */
   gonetreq: 19,
   recoverbuy: 25,
@@ -106,6 +108,8 @@ export const OP = {
   forumdisplay: /* @__PURE__ */ coreOp('forum.php', { mod: 'forumdisplay' }),
   /** the bare forum script with `ghash` 1: the form hash of the forum's cookie session */
   formhash: /* @__PURE__ */ coreOp('forum.php'),
+  /** a reply to a thread (POST, with the form hash) */
+  replynow: /* @__PURE__ */ coreOp('forum.php', { mod: 'post', action: 'reply' }),
   /** the same form hash (`ghash` 1), or a rating of a thread */
   recommend: /* @__PURE__ */ coreOp('forum.php', { mod: 'misc', action: 'recommend' }),
   /** ends the forum's cookie session */
@@ -141,6 +145,7 @@ export const OP = {
   gettoupiao: /* @__PURE__ */ pluginOp(PLUGIN.toupiao, APIID.gettoupiao),
   toupiao: /* @__PURE__ */ pluginOp(PLUGIN.toupiao, APIID.toupiao),
   favaction: /* @__PURE__ */ pluginOp(PLUGIN.discuzapi, APIID.favaction),
+  deletetid: /* @__PURE__ */ pluginOp(PLUGIN.discuzapi, APIID.deletetid),
   getrurl: /* @__PURE__ */ pluginOp(PLUGIN.appapi, APIID.getrurl),
   /** a preview page of a template's document (a picture), and the document's signed download */
   docpreview: /* @__PURE__ */ pluginOp(PLUGIN.docpreview, undefined),

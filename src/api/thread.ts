@@ -337,3 +337,36 @@ export async function recommend(tid: number, apitoken: string, action: string): 
     () => true as const,
   )
 }
+
+const REPLY = corePath('forum.php', { mod: 'post', action: 'reply' })
+
+/** What a reply carries: the thread, the text, and the quoted reply when it answers one. */
+export interface ReplyForm {
+  fid: number
+  tid: number
+  subject: string
+  message: string
+  apitoken: string
+  formhash: string
+  quote?: { reppid: number; repuid: number; repauthor: string; reptime: number; repcontent: string }
+}
+
+/**
+ * Posts a reply: `code` 1 is posted; another code is a refusal with the server's reason; an answer with no
+ * body is a refusal with no reason (its message is "").
+ */
+export function replynow(f: ReplyForm): Promise<Outcome<true>> {
+  const data: Record<string, unknown> = {
+    fid: f.fid,
+    tid: f.tid,
+    replysubmit: 'yes',
+    inapp: 1,
+    nolog: 1,
+    apitoken: f.apitoken,
+    formhash: f.formhash,
+    subject: f.subject,
+    message: f.message,
+    ...f.quote,
+  }
+  return call({ url: REPLY, data, method: 'POST' }, () => true as const)
+}

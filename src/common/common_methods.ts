@@ -12,6 +12,7 @@ import { rejectNetwork } from '@/api/request'
 import * as usageApi from '@/api/usage'
 import type { FreeUses } from '@/api/usage'
 import { toNumber, toText } from '@/util/guards'
+import { formatPost } from './format'
 import { formattime, showTimePipe } from './time'
 
 export { formattime, showTimePipe }
@@ -141,6 +142,11 @@ export const sharedMethods = {
 
     removebr(text: string): string {
       return toText(text).replaceAll('<br />', '')
+    },
+
+    /** A post's HTML made ready for the rich-text view (which sanitises it). */
+    format(this: Pick<SharedHost, 'siteurl'>, text: string): string {
+      return formatPost(text, this.siteurl)
     },
 
     removenr(text: string): string {

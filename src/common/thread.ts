@@ -13,6 +13,7 @@ import {
 import { failureText } from '@/api/request'
 import type { PriceInfo, ReplyRow } from '@/api/thread'
 import { showFailure, toast } from './feedback'
+import { threadIdOf } from './routing'
 import type { Fen } from './money'
 
 // What every detail page does with its thread: the load and the favourite star. A page merges in
@@ -84,6 +85,24 @@ const wantedReload = new WeakMap<object, () => Promise<void>>()
 export const threadShared = defineComponent({
   data: threadPageData,
   methods: {
+    /**
+     * Takes the page's thread id from its query; false when it is not a positive whole number (the page
+     * toasts so and goes back, when there is a page to go back to).
+     */
+    takeTid(query: Record<string, string | undefined>): boolean {
+      this.tid = threadIdOf(query.tid)
+      if (this.tid) return true
+      toast(THREAD_TEXTS.badTid)
+      if (router.pages().length > 1) void router.back(1)
+      return false
+    },
+    /** At the bottom of the page: the next reply page, once the first answer is in and none is on its way. */
+    nextReplyPage(loaded: boolean, load: () => Promise<void>): void {
+      if (loaded && !this.loading && this.page < this.maxpage) {
+        this.page += 1
+        void load()
+      }
+    },
     async loadOnce(load: () => Promise<void>): Promise<void> {
       if (this.loading) return
       this.loading = true
@@ -170,6 +189,33 @@ export async function loadThread(
   page.priceinfo = t.priceinfo
   page.faved = t.faved
   return { ok: true, answer }
+}
+
+/** What a shop thread page (a resource, a package) holds beside the thread fields. */
+export interface ShopThreadPage extends ThreadPageFields {
+  tid: number
+  apitoken: string
+  page: number
+  /** why the thread is not shown: no answer, or one that cannot be read, before the first */
+  problem: string
+  intro: string
+  contenthtml: string
+  format(text: string): string
+  removenr(text: string): string
+}
+
+/** A shop thread's load (the in-app form): the thread, the pop-up's introduction, the body on one line. */
+export async function loadShopThread(page: ShopThreadPage): Promise<void> {
+  page.problem = ''
+  const r = await loadThread(page, 'inapp', { tid: page.tid, apitoken: page.apitoken, page: page.page })
+  if (r.ok) {
+    const t = r.answer.tinfo
+    if (!t) return
+    page.intro = r.answer.intro
+    page.contenthtml = page.removenr(page.format(t.messagehtml))
+  } else if (!r.left && page.dataloaded === 0) {
+    page.problem = r.message
+  }
 }
 
 // one toggle at a time per page: a second tap while the first is on its way does nothing

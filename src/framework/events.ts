@@ -4,12 +4,8 @@ import mitt, { type Emitter } from 'mitt'
  * The app-wide events by name, with what each carries. A module that adds an event declares it here
  * (`declare module '@/framework/events' { interface AppEvents { … } }`), so senders and listeners agree.
  */
-export interface AppEvents {
-  /** a thread page asks the reply composer to open, with the reply context */
-  showpop: Record<string, unknown>
-  /** the reply composer has posted a reply */
-  replyfinish: { thread: unknown; newreply: unknown }
-}
+// eslint-disable-next-line @typescript-eslint/no-empty-object-type
+export interface AppEvents {}
 
 type EventMap = Record<string, unknown>
 

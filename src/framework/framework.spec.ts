@@ -1,4 +1,5 @@
 // @vitest-environment happy-dom
+import type { ShowPop } from '@/common/reply'
 import { describe, expect, it, vi } from 'vitest'
 import { defineComponent, h, nextTick } from 'vue'
 import { launchApp, type TestApp } from '@test/harness'
@@ -165,7 +166,7 @@ describe('pages talking to the framework', () => {
     const sub = () => app!.top()!.querySelector<HTMLElement>('[data-subwindow="concat"]')!
     expect(sub()).not.toBeNull()
     expect(sub().classList.contains('hidden')).toBe(true)
-    events.emit('showpop', { tid: 3 })
+    events.emit('showpop', { tid: 3 } as ShowPop)
     await app.settle()
     expect(sub().classList.contains('hidden')).toBe(false)
     expect(sub().style.transitionDuration).toBe('300ms')
@@ -207,7 +208,7 @@ describe('pages talking to the framework', () => {
 
   it('shrinks a window that resizes for the soft keyboard, and only such a window', async () => {
     app = await launchApp()
-    await app.open('/pages/forum/thread?tid=1') // resizes for the keyboard
+    await app.open('/pages/forum/thread?tid=9101') // resizes for the keyboard
     app.platform.runtime.setKeyboardHeight(300)
     await app.settle()
     expect(app.top()!.style.bottom).toBe('300px')

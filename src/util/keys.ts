@@ -18,4 +18,6 @@ export const STORAGE = {
   /** where they go when writing those fails */
   erroApplepaydata: 'erro_applepaydata',
   erroApplepaynoting: 'erro_applepaynoting',
+  /** a chat dialog handed to the role-play editor */
+  loaddialog: 'loaddialog',
 } as const

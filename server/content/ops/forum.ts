@@ -2,6 +2,7 @@ import { NAV_TAB, PAGE_SIZE, TOP_CATEGORIES } from '../fixtures/catalogue'
 import type { Board, Thread } from '../state'
 import { fail, ok, type Area, type OpRequest, type OpResult } from '../types'
 import { newestFirst, optionValues } from './catalogue'
+import { isSavedForum } from './cases'
 import { ENDED_CODE, ENDED_MESSAGE } from './common'
 import { OP } from './ids'
 
@@ -95,7 +96,11 @@ function forumdisplay(req: OpRequest): OpResult {
   const board = fid ? state.boards.get(fid) : undefined
   if (!board) return fail(NO_FORUM_MESSAGE, 0, { ...extras, list: [], pagenav: 1, allnum: 0 })
 
-  const keep = narrowing(filter, fields)
+  const narrowed = narrowing(filter, fields)
+  // the saved items' forum lists the asking user's own alone
+  const check = state.checkToken(f.apitoken)
+  const owner = check.status === 'active' ? check.user.uid : -1
+  const keep = isSavedForum(fid) ? (t: Thread) => t.authorid === owner && narrowed(t) : narrowed
   const threads = [...state.threads.values()].filter((t) => t.fid === fid && keep(t)).sort(newestFirst)
   const pagenav = Math.max(1, Math.ceil(threads.length / PAGE_SIZE))
   const page = Math.max(1, whole(f.page) || 1)

@@ -14,6 +14,7 @@ import { profileArea } from './profile'
 import { searchArea } from './search'
 import { specialArea } from './special'
 import { payArea } from './pay'
+import { casesArea } from './cases'
 import { shareArea } from './share'
 
 // The areas of the content server. To add one (say `order`):
@@ -48,6 +49,8 @@ export const AREAS = [
   // after the catalogue and the purchase records it prices and counts as bought
   payArea,
   shareArea,
+  // after the demo accounts' picks, which stay among the templates
+  casesArea,
 ] as const
 
 /** One record of each area merged by name; a name that two areas both give is an error naming both. */

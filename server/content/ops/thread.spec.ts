@@ -5,6 +5,7 @@ import { SVIP_PACKAGES } from '../fixtures/svip'
 import { collectionOf } from './collection'
 import {
   BAD_HASH_MESSAGE,
+  REPLY_TEXTS_SERVER,
   NOT_FOUND_MESSAGE,
   NO_TID_MESSAGE,
   RATED_MESSAGE,
@@ -117,7 +118,7 @@ describe('a thread’s replies, favourite and rating', () => {
     const { app } = setup()
     const pages = Math.ceil(PACKAGE.replies! / REPLIES_PER_PAGE)
     const first = await json(app, viewthread({ tid: String(PACKAGE.tid), page: '1' }))
-    expect(first).toMatchObject({ pagenav: pages, tinfo: { allreplies: PACKAGE.replies } })
+    expect(first).toMatchObject({ pagenav: pages, tinfo: { allreplies: String(PACKAGE.replies) } })
     const rows = first.replylist as Record<string, unknown>[]
     expect(rows).toHaveLength(REPLIES_PER_PAGE)
     expect(rows[0]).toMatchObject({
@@ -173,5 +174,98 @@ describe('a thread’s replies, favourite and rating', () => {
       recommend_add: String(Number(before.recommend_add) + 1),
     })
     expect(await rate(formhash, 'sub')).toEqual({ code: 0, message: RATED_MESSAGE })
+  })
+})
+
+describe('replynow', () => {
+  const REPLY = '/forum.php?mod=post&action=reply&mobile=no'
+  const HASH = '/forum.php?mod=misc&action=recommend&mobile=no&inapp=1&ghash=1'
+
+  function threadWith(state: ReturnType<typeof setup>['state'], closed: boolean) {
+    return [...state.threads.values()].find(
+      (t) => (t.replies ?? 0) > 2 && (t.tid % 5 === 0) === closed && t.fid !== 78,
+    )!
+  }
+
+  async function post(app: ReturnType<typeof setup>['app'], fields: Record<string, string>, method = 'POST') {
+    const body = new URLSearchParams({ replysubmit: 'yes', inapp: '1', nolog: '1', ...fields })
+    const res =
+      method === 'POST'
+        ? await app.request(REPLY, {
+            method,
+            headers: { 'Content-Type': 'application/x-www-form-urlencoded' },
+            body,
+          })
+        : await app.request(`${REPLY}&${body}`)
+    return (await res.json()) as Record<string, unknown>
+  }
+
+  it('stores the text as typed, raises the count, and quotes the named reply from its own copy', async () => {
+    const { app, state } = setup()
+    const token = state.signIn(10001)
+    const t = threadWith(state, false)
+    const { formhash } = await json(app, `${HASH}&apitoken=${token}`)
+    const first = await json(app, viewthread({ tid: String(t.tid), apitoken: token }))
+    const before = Number((first.tinfo as { allreplies: string }).allreplies)
+    const quoted = (first.replylist as { pid: number; messagehtml: string }[])[0]
+    const answer = await post(app, {
+      apitoken: token,
+      formhash: String(formhash),
+      tid: String(t.tid),
+      message: '<img src=x onerror=alert(1)>\n好',
+      reppid: String(quoted.pid),
+      repcontent: '<script>bad()</script>',
+    })
+    expect(answer).toMatchObject({ code: 1 })
+    const pages = Math.ceil((before + 1) / REPLIES_PER_PAGE)
+    const after = await json(app, viewthread({ tid: String(t.tid), apitoken: token, page: String(pages) }))
+    expect((after.tinfo as { allreplies: string }).allreplies).toBe(String(before + 1))
+    const mine = (after.replylist as Record<string, unknown>[]).at(-1)!
+    expect(mine).toMatchObject({ author: 'quill', authorid: 10001, number: before + 2 })
+    const markup = String(mine.messagehtml)
+    expect(markup.endsWith('&lt;img src=x onerror=alert(1)&gt;<br />好')).toBe(true)
+    expect(markup.startsWith('<div class="quote"><blockquote>')).toBe(true)
+    expect(markup).toContain(quoted.messagehtml)
+    expect(markup).not.toContain('<script>')
+  })
+
+  it.each([
+    ['a GET', {}, 'GET', REPLY_TEXTS_SERVER.notPost],
+    ['a wrong form hash', { formhash: 'nothash' }, 'POST', BAD_HASH_MESSAGE],
+    ['five characters', { message: '12345' }, 'POST', REPLY_TEXTS_SERVER.short],
+    ['no one signed in', { apitoken: '' }, 'POST', undefined],
+  ])('refuses %s', async (_name, fields, method, message) => {
+    const { app, state } = setup()
+    const token = state.signIn(10001)
+    const t = threadWith(state, false)
+    const before = t.replies
+    const { formhash } = await json(app, `${HASH}&apitoken=${token}`)
+    const answer = await post(
+      app,
+      { apitoken: token, formhash: String(formhash), tid: String(t.tid), message: '正好六个字符', ...fields },
+      method,
+    )
+    expect(answer.code).not.toBe(1)
+    if (message) expect(answer.message).toBe(message)
+    expect(t.replies).toBe(before)
+  })
+
+  it('gives the rows of a thread closed to replies no dbdateline, and refuses a reply there', async () => {
+    const { app, state } = setup()
+    const token = state.signIn(10001)
+    const t = threadWith(state, true)
+    const body = await json(app, viewthread({ tid: String(t.tid), apitoken: token }))
+    expect((body.replylist as { dbdateline: unknown }[]).map((r) => r.dbdateline)).toEqual(
+      Array((body.replylist as unknown[]).length).fill(''),
+    )
+    const { formhash } = await json(app, `${HASH}&apitoken=${token}`)
+    expect(
+      await post(app, {
+        apitoken: token,
+        formhash: String(formhash),
+        tid: String(t.tid),
+        message: '正好六个字符',
+      }),
+    ).toMatchObject({ code: 0, message: REPLY_TEXTS_SERVER.closed })
   })
 })

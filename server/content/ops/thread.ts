@@ -9,6 +9,7 @@ import { optionValues } from './catalogue'
 import { collectionOf } from './collection'
 import { ENDED_CODE, ENDED_MESSAGE, withUser } from './common'
 import { OP } from './ids'
+import { textAsHtml } from '../../../src/util/text-html'
 import { viewerOf } from './pay'
 import { freeLeft, offerOf, termsOf, type Buyer } from './shop'
 import { previewOf, videoUrlOf } from './template'
@@ -87,12 +88,13 @@ function tinfoOf(req: OpRequest, t: Thread, viewer: Buyer | undefined): Record<s
     dateline: t.dateline ?? 0,
     views: t.views ?? 0,
     favtimes: t.favtimes ?? 0,
-    allreplies: repliesOf(state, t).length,
+    // the forum sends its counters as text
+    allreplies: String(repliesOf(state, t).length),
     recommend_add: String(rating.add),
     recommend_sub: String(rating.sub),
     faved: uid && collectionOf(state).has(uid, 'favourites', t.tid) ? 1 : 0,
-    ischat: 0,
-    message: textOf(html),
+    ischat: t.ischat ?? 0,
+    message: t.message ?? textOf(html),
     messagehtml: html,
     threadhide: offer.locked ? 1 : 0,
     // the forum sends prices as text
@@ -182,10 +184,57 @@ function replyTime(seconds: number): string {
   return `${d.getUTCFullYear()}-${d.getUTCMonth() + 1}-${d.getUTCDate()} ${two(d.getUTCHours())}:${two(d.getUTCMinutes())}`
 }
 
+/** Threads closed to replies: their rows carry no `dbdateline`, so they cannot be answered. */
+export const closedToReplies = (t: Pick<Thread, 'tid'>) => t.tid % 5 === 0
+
 function replyRows(state: ContentState, t: Thread, page: number) {
+  const closed = closedToReplies(t)
   return repliesOf(state, t)
     .slice((page - 1) * REPLIES_PER_PAGE, page * REPLIES_PER_PAGE)
-    .map((r) => ({ ...r, dateline: replyTime(r.dateline), dbdateline: r.dateline }))
+    .map((r) => ({ ...r, dateline: replyTime(r.dateline), dbdateline: closed ? '' : r.dateline }))
+}
+
+export const REPLY_TEXTS_SERVER = {
+  short: '抱歉，您的回复内容少于 6 个字符',
+  long: '抱歉，您的回复内容超过 2000 个字符',
+  closed: '该主题已关闭回复',
+  posted: '回复发布成功',
+  notPost: '请通过表单提交回复',
+} as const
+
+const REPLY_MAX = 2000
+
+/**
+ * A reply (POST): `tid`, `formhash` (as `recommend` checks it), `message` (6 to 2000 characters, stored as
+ * text); `reppid` names the quoted reply of the same thread, whose stored text the forum quotes itself.
+ */
+function replynow(req: OpRequest): OpResult | Promise<OpResult> {
+  if (req.raw.method !== 'POST') return fail(REPLY_TEXTS_SERVER.notPost)
+  return withUser(req, (user) => {
+    if (req.fields.formhash !== formhashOf(req)) return fail(BAD_HASH_MESSAGE)
+    const t = req.state.threads.get(positiveTid(req.fields.tid))
+    if (!t) return fail(NOT_FOUND_MESSAGE)
+    if (closedToReplies(t)) return fail(REPLY_TEXTS_SERVER.closed)
+    const text = (req.fields.message ?? '').trim()
+    if (text.length < 6) return fail(REPLY_TEXTS_SERVER.short)
+    if (text.length > REPLY_MAX) return fail(REPLY_TEXTS_SERVER.long)
+    const list = repliesOf(req.state, t)
+    const quoted = list.find((r) => r.pid === positiveTid(req.fields.reppid))
+    const quote = quoted
+      ? `<div class="quote"><blockquote>${textAsHtml(quoted.author)} 发表于 ${replyTime(quoted.dateline)}<br />${quoted.messagehtml}</blockquote></div>`
+      : ''
+    const reply: Reply = {
+      pid: t.tid * 1000 + list.length + 2,
+      authorid: user.uid,
+      author: user.username,
+      number: list.length + 2,
+      messagehtml: quote + textAsHtml(text),
+      dateline: Math.floor(req.state.now() / 1000),
+    }
+    list.push(reply)
+    t.replies = list.length
+    return ok({ pid: reply.pid }, REPLY_TEXTS_SERVER.posted)
+  })
 }
 
 // ---- ratings --------------------------------------------------------------------------------------------
@@ -323,5 +372,6 @@ export const threadArea: Area = {
     [OP.viewthread]: viewthread,
     [OP.favaction]: favaction,
     [OP.recommend]: recommend,
+    [OP.replynow]: replynow,
   },
 }

@@ -78,7 +78,7 @@ describe('favourites page', () => {
   })
 
   it.each<[string, Record<string, unknown>, string]>([
-    ['a resource', { id: 7, sortid: 2, fid: 96 }, '/pages/forum/thread?tid=7'],
+    ['a resource', { id: 9101, sortid: 2, fid: 96 }, '/pages/forum/thread?tid=9101'],
     ['a tutorial', { id: '8', sortid: 0, fid: 88 }, '/pages/course1/thread_video?tid=8'],
     ['a template', { id: 9, sortid: 1, fid: 224 }, '/pages/tml/thread_video?tid=9'],
   ])('opens %s by the item routing rule, with its id alone', async (_what, row, url) => {

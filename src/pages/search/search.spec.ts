@@ -285,7 +285,7 @@ describe('search page', () => {
   describe('results', () => {
     const rows = [
       {
-        id: 11,
+        id: 9101,
         sortid: 2,
         fid: 65,
         cover: 'https://cdn.test/11.png',
@@ -300,7 +300,7 @@ describe('search page', () => {
     const answer: OverrideHandler = () => ok({ pagenav: 1, lists: rows })
 
     it.each([
-      ['资源', 'pages/forum/thread', 'tid=11'],
+      ['资源', 'pages/forum/thread', 'tid=9101'],
       ['课程', 'pages/course1/thread_video', 'tid=12'],
       ['模板', 'pages/tml/thread_video', 'tid=13'],
     ])('opens the result %s by the routing rule', async (title, route, search) => {

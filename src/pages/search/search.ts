@@ -1,6 +1,3 @@
-import type { UserInfo } from '@/store'
-import { toNumber } from '@/util/guards'
-
 // The search page's texts, its history of searched words and its member check.
 
 export const SEARCH_TEXTS = {
@@ -49,7 +46,4 @@ export function withSearched(history: readonly string[], word: string): string[]
   return [word, ...history.filter((w) => w !== word)].slice(0, HISTORY_KEPT)
 }
 
-/** A member has an `isvip` above 0, as a number or as text; anything else (0, "0", none) is not one. */
-export function isMember(user: UserInfo): boolean {
-  return toNumber(user.isvip) > 0
-}
+export { isMember } from '@/common/member'

@@ -69,7 +69,7 @@ describe('materials library', () => {
   it("draws a card's cover, price and buyers, and opens the resource thread page", async () => {
     const list = [
       {
-        tid: 77,
+        tid: 9101,
         subject: '钢琴配乐',
         optionvaluelist: {
           cphoto_9: { value: 'c/77.svg' },
@@ -87,7 +87,7 @@ describe('materials library', () => {
     expect(card.textContent).toContain('128人购买')
     await a.tap('钢琴配乐')
     expect(a.fw.router.current()?.route).toBe('pages/forum/thread')
-    expect(a.fw.router.current()?.search).toBe('tid=77')
+    expect(a.fw.router.current()?.search).toBe('tid=9101')
   })
 
   it('asks each tab once with its own filter, the first one again on the first return to it', async () => {

@@ -90,11 +90,11 @@ describe('materials library in one grid', () => {
   })
 
   it('keeps the placeholder tab for an answer without tabs, and opens a card on the resource thread page', async () => {
-    const list = [{ tid: 31, subject: '字体包', optionvaluelist: { price_n_9: { value: '2.90' } } }]
+    const list = [{ tid: 9101, subject: '字体包', optionvaluelist: { price_n_9: { value: '2.90' } } }]
     const a = await openPage('/pages/shopv/shopv', { answer: () => ok({ list, pagenav: 1 }) })
     expect(titles(a)).toEqual(['精品推荐'])
     await a.tap('字体包')
-    expect(a.fw.router.current()?.search).toBe('tid=31')
+    expect(a.fw.router.current()?.search).toBe('tid=9101')
     expect(a.fw.router.current()?.route).toBe('pages/forum/thread')
   })
 })

@@ -7,10 +7,6 @@ export const DETAIL_TEXTS = {
   vipButton: '加入SVIP，免费打包下',
   freeButton: 'SVIP专属福利',
   svipBar: 'SVIP专享福利，点击办理',
-  free: '免费获取',
-  freeLeft: '您今日剩余免费次数',
-  buy: '购买资源',
-  bought: '已购，点击查看',
   boughtToast: '购买成功！',
   retry: '重新加载',
 } as const

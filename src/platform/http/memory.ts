@@ -151,6 +151,10 @@ export function createMemoryHttp(options: MemoryHttpOptions): MemoryHttp {
         slot = { kind } as RecordedRequest
         requests.push(slot) // keeps the send order though reading the body is asynchronous
         cookies.attach(req)
+        // a browser states the body's length; without it the server re-reads the body into a copy of
+        // the request, and this DOM's Request copy drops the cookie
+        if (req.body && !req.headers.has('content-length'))
+          req.headers.set('content-length', String((await req.clone().arrayBuffer()).byteLength))
         Object.assign(slot, await record(req, kind))
         const delay = take(slot, 'delay')?.delay
         if (delay !== undefined) await (delay === Infinity ? never : new Promise((r) => setTimeout(r, delay)))
