@@ -82,6 +82,10 @@ const DETAIL_CHUNKS = [
   'src/pages/tml/thread_video.vue',
   'src/components/video-player/video-player.vue',
   'src/pages/course1/thread_video.vue',
+  'src/pages/my/vipcenter.vue',
+  'src/pages/shoping/shoping.vue',
+  'src/pages/my/consumlist.vue',
+  'src/pages/my/credit.vue',
   'src/components/uni-title3/uni-title3.vue',
   'src/platform/payment/browser.ts',
 ]

@@ -224,7 +224,7 @@ describe('router and address', () => {
 
   it.each([
     ['/pages/course1/thread_video?tid=1', '', 'its own bar'],
-    ['/pages/my/vipcenter', '', 'its own bar on a red window'],
+    ['/pages/VideoToAudio/VideoToAudio', '', 'its own bar, another route'],
     // the one route with title-bar buttons has its page now: the placeholder stands in for it
     ['/pages/chat/chat', '智能文案', 'the framework bar with a button and its own title'],
   ])('draws %s, not built yet, under a bar with a way back (the route has %s)', async (url, title, _bar) => {

@@ -1,5 +1,6 @@
 import { createHash, randomBytes } from 'node:crypto'
 import { APPLE_TIERS, readCashierSettings } from '../content/cashier'
+import { PLANS } from '../content/fixtures/membership'
 import type { ProviderCheck } from '../content/types'
 import { sandboxIdentities, sandboxNumbers, type OAuthProviderName } from './fixtures'
 
@@ -44,7 +45,9 @@ export const STORE_PRODUCTS: readonly StoreProduct[] = APPLE_TIERS.map((t) => ({
   productid: t.productid,
   title: '单个资源购买',
   price: `￥${t.yuan}.00`,
-}))
+})).concat(
+  PLANS.map((p) => ({ productid: p.productid, title: p.name, price: `￥${(p.price / 100).toFixed(2)}` })),
+)
 
 export interface SandboxOptions {
   /** the secret the content server signs its orders with, and the sandbox its notices and receipts */

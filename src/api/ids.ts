@@ -18,6 +18,7 @@ export const PLUGIN = {
   toupiao: 'tovak_toupiao:api',
   /** the search plug-in */
   so: 'tovak_so:api',
+  shoplist: 'tovak_shoplist:api',
   /** a template document's preview pages and its signed download */
   docpreview: 'tovak_docpreview:page',
   docdown: 'tovak_docpreview:down',
@@ -62,6 +63,10 @@ export const APIID = {
   /** of `tovak_toupiao:api` */
   gettoupiao: 1,
   toupiao: 2,
+  /** the membership plans; the user's spending record; of `tovak_shoplist:api`, the extension packs */
+  getvipset: 10,
+  getconsumlist: 12,
+  getshoplist: 1,
   /** of `tovak_discuzapi:share` */
   getfriendlist: 6,
   getincomes: 8,
@@ -158,6 +163,11 @@ export const OP = {
   paynotify: /* @__PURE__ */ coreOp('source/plugin/tovak_pay/notify.php'),
   /** an Apple receipt for an order */
   applenotify: /* @__PURE__ */ coreOp(PAY_SCRIPTS.applenotify),
+  getvipset: /* @__PURE__ */ pluginOp(PLUGIN.discuzapi, APIID.getvipset),
+  getconsumlist: /* @__PURE__ */ pluginOp(PLUGIN.discuzapi, APIID.getconsumlist),
+  getshoplist: /* @__PURE__ */ pluginOp(PLUGIN.shoplist, APIID.getshoplist),
+  /** one page of the user's credit log, with the balance and the credit rules (`api=1`) */
+  creditlog: /* @__PURE__ */ coreOp('home.php', { mod: 'spacecp', ac: 'credit', op: 'log' }),
   /** web pages (HTML): the download guide, the membership document, the page that signs itself in */
   downguide: /* @__PURE__ */ pluginOp(PLUGIN.threadreadtest, undefined),
   vipdoc: /* @__PURE__ */ pluginOp(PLUGIN.apptuidoc, undefined),

@@ -6,7 +6,7 @@ import { pageUrl, router } from '@/framework'
 import { toast } from './feedback'
 import { platform } from '@/platform'
 import { messageOf } from '@/platform/errors'
-import { useSigninStore } from '@/store'
+import { signOutEnded } from './ended'
 import * as appApi from '@/api/app'
 import { rejectNetwork } from '@/api/request'
 import * as usageApi from '@/api/usage'
@@ -121,8 +121,7 @@ export const sharedMethods = {
       if (!r.ok) {
         rejectNetwork(r)
         if (r.reason !== 'ended') return true
-        toast('登录已过期，请重新登录')
-        useSigninStore().logout()
+        signOutEnded()
         return false
       }
       const { isvip, videowk } = r.value

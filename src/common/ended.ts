@@ -2,8 +2,8 @@ import type { Failure } from '@/api/request'
 import { useSigninStore } from '@/store'
 import { showFailure, toast } from './feedback'
 
-// The referral and membership screens' answer to an ended sign-in (`code` 3333): they say so and sign the
-// user out themselves, and the screen stays with what it had.
+// Pages that answer an ended sign-in (`code` 3333) themselves: they say so and sign the user out, and the
+// screen stays with what it had.
 
 export const ENDED_TEXT = '登录已过期，请重新登录'
 

@@ -30,6 +30,7 @@ describe('favourites and purchase records', () => {
     expect(favs.map((r) => r.dateline)).toEqual([...favs.map((r) => r.dateline)].sort((a, b) => b - a))
     const bought = rows(await get(BUYED, token))
     expect(bought.map((r) => [r.fid, r.sortid])).toEqual([
+      [96, 0], // the course of quill's spending history
       [65, 2],
       [224, 1],
     ])

@@ -15,6 +15,7 @@ import { searchArea } from './search'
 import { specialArea } from './special'
 import { payArea } from './pay'
 import { casesArea } from './cases'
+import { membershipArea } from './membership'
 import { shareArea } from './share'
 
 // The areas of the content server. To add one (say `order`):
@@ -48,6 +49,7 @@ export const AREAS = [
   collectionArea,
   // after the catalogue and the purchase records it prices and counts as bought
   payArea,
+  membershipArea,
   shareArea,
   // after the demo accounts' picks, which stay among the templates
   casesArea,

@@ -262,8 +262,9 @@ describe('orders', () => {
   it.each<[string, Record<string, string>, string]>([
     ['an open chapter', { buytype: '17', keynum: '0' }, PAY_TEXTS.badChapter],
     ['a chapter past the end', { buytype: '17', keynum: '9' }, PAY_TEXTS.badChapter],
-    ['a membership', { buytype: '1' }, PAY_TEXTS.unknownKind],
-    ['an extension pack', { buytype: '9' }, PAY_TEXTS.unknownKind],
+    ['an order of a kind the shop lacks', { buytype: '5' }, PAY_TEXTS.unknownKind],
+    ['a thread id as a membership plan', { buytype: '1' }, '会员套餐不存在'],
+    ['a thread id as an extension pack', { buytype: '9' }, '扩展包不存在'],
     ['a payment kind the shop lacks', { paytype: '7' }, PAY_TEXTS.unknownPaytype],
   ])('refuses %s', async (_what, fields, message) => {
     const s = setup()

@@ -1,6 +1,7 @@
 import { openReceipt, signed, verifySigned } from '../../lib/sign'
 import { tierFor, tierOf } from '../cashier'
 import { PAY_TEXTS, shopSettings, type ShopSettings } from '../fixtures/pay'
+import { MEMBERSHIP_TEXTS } from '../fixtures/membership'
 import type { Thread } from '../state'
 import { fail, ok, type Area, type OpRequest, type OpResult } from '../types'
 import { ENDED_CODE, ENDED_MESSAGE, withUser } from './common'
@@ -8,7 +9,13 @@ import { OP } from './ids'
 import {
   amountOf,
   bookOrder,
+  addSpending,
   creditsOf,
+  isLifeMember,
+  logCredits,
+  packAmount,
+  packOf,
+  planOf,
   freeLeft,
   grant,
   holdsAny,
@@ -24,10 +31,11 @@ import {
   type Offer,
   type Order,
   type OrderItems,
+  type Sale,
 } from './shop'
 
 // Orders and their settlement: the order operation (`buytype` 15 a single resource, 17 a resource with
-// chapters; `paytype` 0 Alipay, 1 WeChat Pay, 2 credits, 3 Apple, 100 a daily free use), the payment
+// chapters, 1 a membership plan, 9 extension packs; `paytype` 0 Alipay, 1 WeChat Pay, 2 credits, 3 Apple, 100 a daily free use), the payment
 // sandbox's notices of Alipay and WeChat Pay, Apple receipts, the pop-up's pay information and the
 // restore. Amounts are the server's (shop.ts); an order is booked once, for what it was made for.
 
@@ -85,16 +93,57 @@ function subjectOf(t: Thread, items: OrderItems): string {
   return `${t.subject}（${items.map((i) => t.chapters![i].title).join('、')}）`
 }
 
+/** What a plan's or packs' order sells and costs, from `buyid` alone ("7_3": three of pack 7). */
+function goodsAsked(
+  req: OpRequest,
+  buytype: 1 | 9,
+  buyer: Buyer,
+): { sells: Sale; amount: number; subject: string; product?: string } | { refusal: string } {
+  const buyid = req.fields.buyid?.trim() ?? ''
+  if (buytype === 1) {
+    const plan = planOf(positive(buyid))
+    if (!plan) return { refusal: MEMBERSHIP_TEXTS.noPlan }
+    const user = 'uid' in buyer ? req.state.users.get(buyer.uid) : undefined
+    if (user && isLifeMember(user)) return { refusal: MEMBERSHIP_TEXTS.lifeMember }
+    return {
+      sells: { kind: 'plan', id: plan.id },
+      amount: plan.price,
+      subject: plan.name,
+      product: plan.productid,
+    }
+  }
+  const [id, count, ...rest] = buyid.split('_')
+  const pack = packOf(positive(id))
+  if (!pack || rest.length) return { refusal: MEMBERSHIP_TEXTS.noPack }
+  const quantity = positive(count)
+  if (quantity < 1 || quantity > 10) return { refusal: MEMBERSHIP_TEXTS.badQuantity }
+  return {
+    sells: { kind: 'pack', id: pack.id, quantity },
+    amount: packAmount(pack, quantity),
+    subject: `${pack.name} 共${quantity}件`,
+  }
+}
+
 function order(req: OpRequest): OpResult {
   const f = req.fields
   const { state } = req
-  const who = buyerOf(req, true)
+  const buytype = Number(f.buytype)
+  const goods = buytype === 1 || buytype === 9
+  // memberships and packs are a user's: a signed-out device buys threads alone
+  const who = buyerOf(req, !goods)
   if ('refusal' in who) return who.refusal
   const { buyer } = who
-  const buytype = Number(f.buytype)
-  if (buytype !== 15 && buytype !== 17) return fail(PAY_TEXTS.unknownKind)
+  if (buytype !== 15 && buytype !== 17 && !goods) return fail(PAY_TEXTS.unknownKind)
   const paytype = /^(0|1|2|3|100)$/.test(f.paytype ?? '') ? Number(f.paytype) : -1
   if (paytype < 0) return fail(PAY_TEXTS.unknownPaytype)
+  if (goods) {
+    // plans by Alipay, WeChat Pay or Apple; packs by Alipay or WeChat Pay
+    if (paytype > 3 || paytype === 2 || (buytype === 9 && paytype === 3))
+      return fail(MEMBERSHIP_TEXTS.badPaytype)
+    const ask = goodsAsked(req, buytype, buyer)
+    if ('refusal' in ask) return fail(ask.refusal)
+    return openOrder(req, buyer, buytype, paytype, { ...ask, items: 'whole' })
+  }
   const t = state.threads.get(positive(f.buyid))
   if (!t) return fail(PAY_TEXTS.noThread)
 
@@ -115,6 +164,7 @@ function order(req: OpRequest): OpResult {
   }
 
   const amount = amountOf(offer, asked)
+  const subject = subjectOf(t, asked)
   if (paytype === 2) {
     if (!('uid' in buyer)) return fail(PAY_TEXTS.signedOut)
     const charge = Math.ceil(amount / 100)
@@ -122,31 +172,69 @@ function order(req: OpRequest): OpResult {
     if (balance < charge) return fail(`${PAY_TEXTS.noCredits}（需要 ${charge}，余额 ${balance}）`)
     setCredits(state, buyer.uid, balance - charge)
     grant(state, buyer, t.tid, asked)
+    const now = Math.floor(state.now() / 1000)
+    logCredits(state, buyer.uid, {
+      optitle: MEMBERSHIP_TEXTS.creditTitle,
+      change: -charge,
+      detail: subject,
+      optime: now,
+    })
+    addSpending(state, buyer.uid, {
+      updatetime: now,
+      realprice: charge.toFixed(2),
+      commodityName: subject,
+      paytype: state.settings.shop.ctitle,
+      order: newOrderNum(state),
+      sortid: t.sortid ?? 0,
+      fid: t.fid,
+      buyid: t.tid,
+    })
     return ok({ ubalance: balance - charge }, PAY_TEXTS.creditsPaid)
   }
+  return openOrder(req, buyer, buytype, paytype, {
+    sells: { kind: 'thread', tid: t.tid },
+    items: asked,
+    amount,
+    subject,
+  })
+}
 
+/** Files an order paid through a provider and answers what the app hands the payment service. */
+function openOrder(
+  req: OpRequest,
+  buyer: Buyer,
+  buytype: number,
+  paytype: number,
+  what: { sells: Sale; items: OrderItems; amount: number; subject: string; product?: string },
+): OpResult {
+  const { state } = req
+  const { amount } = what
   const provider = paytype === 0 ? 'alipay' : paytype === 1 ? 'wxpay' : 'appleiap'
-  // Apple sells at its price tiers alone: the order is paid with the product of the tier for its amount
-  const tier = provider === 'appleiap' ? tierFor(amount) : undefined
-  if (provider === 'appleiap' && !tier) return fail(PAY_TEXTS.aboveTiers)
+  // Apple sells a plan as its own product; anything else at its price tiers alone, paid with the product
+  // of the tier for its amount
+  const own = provider === 'appleiap' && what.product ? what.product : undefined
+  const tier = provider === 'appleiap' && !own ? tierFor(amount) : undefined
+  if (provider === 'appleiap' && !own && !tier) return fail(PAY_TEXTS.aboveTiers)
   const record: Order = {
     orderNum: newOrderNum(state),
     buyer,
-    tid: t.tid,
+    sells: what.sells,
     buytype,
-    items: asked,
+    items: what.items,
+    subject: what.subject,
     amount,
     provider,
     status: 'open',
-    product: tier?.productid,
+    product: own ?? tier?.productid,
   }
   fileOrder(state, record)
+  if (own) return ok({ orderNum: record.orderNum, productid: own, price: (amount / 100).toFixed(2) })
   if (tier) return ok({ orderNum: record.orderNum, productid: tier.productid, price: `${tier.yuan}.00` })
   // the provider's order information: the app hands it to the payment service unchanged
   const info = signed(state.settings.cashier.secret, {
     provider,
     out_trade_no: record.orderNum,
-    subject: subjectOf(t, asked),
+    subject: what.subject,
     total_fee: String(amount),
     notify_url: req.resolve(NOTIFY_SCRIPT),
     timestamp: String(Math.floor(state.now() / 1000)),
@@ -191,9 +279,13 @@ function applenotify(req: OpRequest): OpResult {
   const o = l.orders.get(orderNum)
   if (!o || o.provider !== 'appleiap') return fail(PAY_TEXTS.noOrder)
   if (o.status === 'paid') return fail(PAY_TEXTS.orderClosed)
-  const bought = tierOf(receipt.product_id)
-  if (!bought) return fail(PAY_TEXTS.badProduct)
-  if (bought.yuan !== tierOf(o.product)?.yuan) return fail(PAY_TEXTS.badTier)
+  if (o.sells.kind === 'plan') {
+    if (receipt.product_id !== o.product) return fail(PAY_TEXTS.badProduct)
+  } else {
+    const bought = tierOf(receipt.product_id)
+    if (!bought) return fail(PAY_TEXTS.badProduct)
+    if (bought.yuan !== tierOf(o.product)?.yuan) return fail(PAY_TEXTS.badTier)
+  }
   if (!bookOrder(req.state, o, transactionId)) return fail(PAY_TEXTS.closed, 0, { closed: true })
   l.receipts.set(transactionId, orderNum)
   return ok({}, PAY_TEXTS.booked)

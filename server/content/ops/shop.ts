@@ -6,6 +6,15 @@ import {
   type GroupTerms,
 } from '../fixtures/pay'
 import { SVIP_BOARD, SVIP_PACKAGES } from '../fixtures/svip'
+import {
+  DEMO_BALANCES,
+  PACKS,
+  PAYTYPE_NAMES,
+  PLANS,
+  type BalanceKind,
+  type Pack,
+  type Plan,
+} from '../fixtures/membership'
 import type { ContentState, Thread } from '../state'
 import { collectionOf } from './collection'
 
@@ -20,12 +29,21 @@ const keyOf = (b: Buyer) => ('uid' in b ? `u:${b.uid}` : `d:${b.uuid}`)
 
 export type OrderItems = 'whole' | number[]
 
+/** What an order sells: a thread (its `items`), a membership plan, or a quantity of one extension pack. */
+export type Sale =
+  | { kind: 'thread'; tid: number }
+  | { kind: 'plan'; id: number }
+  | { kind: 'pack'; id: number; quantity: number }
+
 export interface Order {
   orderNum: string
   buyer: Buyer
-  tid: number
+  sells: Sale
   buytype: number
+  /** of a thread: the whole thread or its chapters; 'whole' for anything else */
   items: OrderItems
+  /** the name the provider and the spending record show */
+  subject: string
   /** what the server charges, fen */
   amount: number
   provider: 'alipay' | 'wxpay' | 'appleiap'
@@ -51,6 +69,35 @@ interface Ledger {
   /** templates opened by their own free-download credential, by buyer key */
   idenOpened: Map<string, Set<number>>
   count: number
+  /** what each user paid for, oldest first */
+  spending: Map<number, SpendingRow[]>
+  /** the tools' balances by uid */
+  balances: Map<number, Record<BalanceKind, number>>
+  /** each user's credit changes, oldest first */
+  creditLog: Map<number, CreditRow[]>
+}
+
+/** One row of a user's spending record, as the record answers it. */
+export interface SpendingRow {
+  updatetime: number
+  /** yuan with two decimals */
+  realprice: string
+  commodityName: string
+  paytype: string
+  order: string
+  sortid: number
+  fid: number
+  buyid: number
+}
+
+/** One change of a user's credits. */
+export interface CreditRow {
+  optitle: string
+  /** signed, whole credits */
+  change: number
+  detail: string
+  /** Unix seconds */
+  optime: number
 }
 
 const ledgers = new WeakMap<ContentState, Ledger>()
@@ -67,6 +114,9 @@ export function ledgerOf(state: ContentState): Ledger {
       receipts: new Map(),
       idenOpened: new Map(),
       count: 0,
+      spending: new Map(),
+      balances: new Map(),
+      creditLog: new Map(),
     }
     ledgers.set(state, l)
   }
@@ -113,6 +163,45 @@ export function creditsOf(state: ContentState, uid: number): number {
 
 export function setCredits(state: ContentState, uid: number, credits: number): void {
   ledgerOf(state).credits.set(uid, credits)
+}
+
+/** Adds a row to the user's credit log. */
+export function logCredits(state: ContentState, uid: number, row: CreditRow): void {
+  const l = ledgerOf(state)
+  let rows = l.creditLog.get(uid)
+  if (!rows) l.creditLog.set(uid, (rows = []))
+  rows.push(row)
+}
+
+/** The user's tools' balances: gold characters for speech, minutes of transcription. */
+export function balancesOf(state: ContentState, uid: number): Record<BalanceKind, number> {
+  const l = ledgerOf(state)
+  let b = l.balances.get(uid)
+  if (!b) l.balances.set(uid, (b = { characters: 0, minutes: 0 }))
+  return b
+}
+
+/** Adds a row to the user's spending record. */
+export function addSpending(state: ContentState, uid: number, row: SpendingRow): void {
+  const l = ledgerOf(state)
+  let rows = l.spending.get(uid)
+  if (!rows) l.spending.set(uid, (rows = []))
+  rows.push(row)
+}
+
+/** A paid order as its buyer's spending row. */
+function spendingOf(state: ContentState, o: Order, paytype: number): SpendingRow {
+  const t = o.sells.kind === 'thread' ? state.threads.get(o.sells.tid) : undefined
+  return {
+    updatetime: Math.floor(state.now() / 1000),
+    realprice: (o.amount / 100).toFixed(2),
+    commodityName: o.subject,
+    paytype: PAYTYPE_NAMES[paytype] ?? '',
+    order: o.orderNum,
+    sortid: t?.sortid ?? 0,
+    fid: t?.fid ?? 0,
+    buyid: o.sells.kind === 'thread' ? o.sells.tid : o.sells.id,
+  }
 }
 
 function holdingOf(state: ContentState, buyer: Buyer | undefined, tid: number) {
@@ -205,7 +294,9 @@ const openKey = (buyer: Buyer, tid: number) => `${keyOf(buyer)}#${tid}`
 export function fileOrder(state: ContentState, o: Order): void {
   const l = ledgerOf(state)
   l.orders.set(o.orderNum, o)
-  const key = openKey(o.buyer, o.tid)
+  // memberships and packs may be bought again: only a thread's open orders close one another
+  if (o.sells.kind !== 'thread') return
+  const key = openKey(o.buyer, o.sells.tid)
   let open = l.open.get(key)
   if (!open) l.open.set(key, (open = new Set()))
   open.add(o)
@@ -214,7 +305,8 @@ export function fileOrder(state: ContentState, o: Order): void {
 /** Ends an open order: paid, or closed unpaid. */
 function endOrder(l: Ledger, o: Order, status: 'paid' | 'closed'): void {
   o.status = status
-  const key = openKey(o.buyer, o.tid)
+  if (o.sells.kind !== 'thread') return
+  const key = openKey(o.buyer, o.sells.tid)
   const open = l.open.get(key)
   open?.delete(o)
   if (open?.size === 0) l.open.delete(key)
@@ -253,20 +345,70 @@ export function grant(state: ContentState, buyer: Buyer, tid: number, items: Ord
  */
 export function bookOrder(state: ContentState, o: Order, paidBy: string): boolean {
   if (o.status !== 'open') return false
-  const t = state.threads.get(o.tid)
+  const s = o.sells
+  const booked = s.kind === 'thread' ? bookThread(state, o, s.tid) : bookGoods(state, o)
+  if (!booked) {
+    closeOrder(state, o)
+    return false
+  }
+  o.paidBy = paidBy
+  if ('uid' in o.buyer) addSpending(state, o.buyer.uid, spendingOf(state, o, PAYTYPE_OF[o.provider]))
+  return true
+}
+
+const PAYTYPE_OF = { alipay: 0, wxpay: 1, appleiap: 3 } as const
+
+/** A thread's order: for what it sells that is still locked, at the price the server asks for that now. */
+function bookThread(state: ContentState, o: Order, tid: number): boolean {
+  const t = state.threads.get(tid)
   const offer = t && offerOf(state, o.buyer, t)
   const items: OrderItems | undefined = !offer?.locked
     ? undefined
     : o.items === 'whole'
       ? 'whole'
       : o.items.filter((i) => !offer.chapters[i]?.open)
-  if (!offer || !items || items.length === 0 || amountOf(offer, items) !== o.amount) {
-    closeOrder(state, o)
-    return false
-  }
+  if (!offer || !items || items.length === 0 || amountOf(offer, items) !== o.amount) return false
   endOrder(ledgerOf(state), o, 'paid')
-  o.paidBy = paidBy
-  grant(state, o.buyer, o.tid, items)
+  grant(state, o.buyer, tid, items)
+  return true
+}
+
+export const planOf = (id: number): Plan | undefined => PLANS.find((p) => p.id === id)
+export const packOf = (id: number): Pack | undefined => PACKS.find((p) => p.id === id)
+
+/** What `quantity` of a pack costs, fen: the quantity times the unit price. */
+export const packAmount = (pack: Pack, quantity: number): number =>
+  quantity * Math.round(Number(pack.unit) * 100)
+
+/** A member for life: a membership that never ends. */
+export const isLifeMember = (u: { isvip: number; groupexpiry: number }) => u.isvip > 0 && u.groupexpiry === 0
+
+/**
+ * A plan's or a pack's order, at its price now. A plan makes the user a member of its group: a running
+ * membership of that group is extended from its end, any other starts now; a plan for life never ends.
+ * A pack adds its amount, times the quantity, to its balance.
+ */
+function bookGoods(state: ContentState, o: Order): boolean {
+  const user = 'uid' in o.buyer ? state.users.get(o.buyer.uid) : undefined
+  if (!user) return false
+  const s = o.sells
+  if (s.kind === 'plan') {
+    const plan = planOf(s.id)
+    if (!plan || plan.price !== o.amount || isLifeMember(user)) return false
+    const now = Math.floor(state.now() / 1000)
+    const running = user.isvip > 0 && user.groupid === plan.groupid && user.groupexpiry > now
+    Object.assign(user, {
+      isvip: plan.isvip,
+      groupid: plan.groupid,
+      grouptitle: plan.grouptitle,
+      groupexpiry: plan.days === 0 ? 0 : (running ? user.groupexpiry : now) + plan.days * 86400,
+    })
+  } else if (s.kind === 'pack') {
+    const pack = packOf(s.id)
+    if (!pack || packAmount(pack, s.quantity) !== o.amount) return false
+    balancesOf(state, user.uid)[pack.baotype === 1 ? 'characters' : 'minutes'] += pack.amount * s.quantity
+  } else return false
+  endOrder(ledgerOf(state), o, 'paid')
   return true
 }
 
@@ -306,6 +448,8 @@ export function seedShop(state: ContentState): void {
   const l = ledgerOf(state)
   for (const [uid, credits] of Object.entries(DEMO_CREDITS))
     if (state.users.has(Number(uid))) l.credits.set(Number(uid), credits)
+  for (const [uid, b] of Object.entries(DEMO_BALANCES))
+    if (state.users.has(Number(uid))) l.balances.set(Number(uid), { ...b })
   const collection = collectionOf(state)
   for (const user of state.users.values())
     for (const h of collection.list(user.uid, 'purchases'))
