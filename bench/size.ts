@@ -110,3 +110,24 @@ const TOOL_CHUNKS = ['tools/tools', 'toolcommon/toolcommon', 'chat/chat', 'aicha
 )
 reportChunks('Tools', TOOL_CHUNKS)
 if (shellTotal > 60 * 1024) process.exitCode = 1
+
+// The referral posters: their pages and services, fetched only when one opens, and the template pictures.
+const POSTER_CHUNKS = [
+  'src/pages/share/sharesel.vue',
+  'src/pages/share/sharenow.vue',
+  'src/pages/share/sharepage.vue',
+  'src/platform/canvas/browser.ts',
+  'src/platform/share/browser.ts',
+].filter((k) => manifest[k])
+if (POSTER_CHUNKS.length) {
+  console.log('Posters, gzip (own chunk / fetched on opening, past the shell):')
+  for (const k of POSTER_CHUNKS) {
+    const own = filesOf([k]).reduce((sum, [, n]) => sum + n, 0)
+    const opened = filesOf([...closure([k])].filter((c) => !shell.has(c))).reduce((sum, [, n]) => sum + n, 0)
+    console.log(`  ${kb(own).padStart(9)} / ${kb(opened).padStart(8)}  ${k}`)
+  }
+  const pictures = Object.entries(manifest).filter(([k]) => k.includes('static/share/sharepge/'))
+  console.log('Poster pictures (bytes as served):')
+  for (const [k, c] of pictures)
+    console.log(`  ${kb(readFileSync(join(dist, c.file)).length).padStart(9)}  ${k}`)
+}

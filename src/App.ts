@@ -41,6 +41,8 @@ export interface GlobalData {
   legalBase: string
   /** the one-tap sign-in service's terms page (a setting) */
   onekeyagree: string
+  /** the maker's web site, the link of a shared poster */
+  sharehref: string
 }
 
 export function createGlobalData(s: Settings): GlobalData {
@@ -72,6 +74,7 @@ export function createGlobalData(s: Settings): GlobalData {
     search_time: 0,
     legalBase: s.legalUrl,
     onekeyagree: s.onekeyagree,
+    sharehref: s.sharehref,
   }
 }
 

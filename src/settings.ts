@@ -49,6 +49,8 @@ export interface Settings {
   kfwx: string
   /** prefix of the app identifier that the runtime reports */
   appIdPrefix: string
+  /** the maker's web site, the link of a shared poster */
+  sharehref: string
   /** install channel of this build */
   channel: string
   /** development switch: behave as on iOS (channel code 100) so those paths can be tried */
@@ -73,6 +75,7 @@ export function readSettings(base = standIns()): Settings {
     kfqq: env('VITE_KFQQ') ?? '800012345',
     kfwx: env('VITE_KFWX') ?? 'quillora_kf',
     appIdPrefix: env('VITE_APPID_PREFIX') ?? '__QL__',
+    sharehref: env('VITE_SHAREHREF') ?? base + '/site/',
     channel: env('VITE_CHANNEL') ?? 'common',
     forceIos: env('VITE_FORCE_IOS') === '1',
   }

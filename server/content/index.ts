@@ -61,6 +61,7 @@ export function createContentServer({
   maxBodyBytes = FORM_MAX_BYTES,
 }: ContentServerOptions): Hono {
   const root = base.endsWith('/') ? base : base + '/'
+  const resolve = (path: string) => new URL(path, root).href
   const app = new Hono()
   app.use(bodyLimit({ maxSize: maxBodyBytes, onError: (c) => c.json(fail('请求内容过大', -1), 413) }))
 
@@ -93,7 +94,7 @@ export function createContentServer({
             maxAge: opts.maxAge,
           }),
         ),
-      resolve: (path) => new URL(path, root).href,
+      resolve,
       address: peerOf(c),
       raw: c.req.raw,
     }
@@ -112,7 +113,7 @@ export function createContentServer({
       c.req.method !== 'GET'
         ? undefined
         : (state.files.get(path) ??
-          AREAS.reduce<StaticFile | undefined>((f, a) => f ?? a.file?.(state, path), undefined))
+          AREAS.reduce<StaticFile | undefined>((f, a) => f ?? a.file?.(state, path, resolve), undefined))
     if (!file) return c.text('Not Found', 404)
     const body = file.body()
     return c.body(typeof body === 'string' ? body : new Uint8Array(body), 200, {
@@ -132,6 +133,12 @@ export function createContentServer({
   app.get('/data/attachment/:path{.+}', (c) =>
     serveFile(c, 'data/attachment/' + c.req.param('path'), { 'Cache-Control': 'public, max-age=3600' }),
   )
+
+  // QR pictures of links: "qrcode-" + the link percent-encoded twice + ".png", read from the path as sent
+  app.get('/:name{qrcode-[^/]+\\.png}', (c) => {
+    const sent = new URL(c.req.url).pathname
+    return serveFile(c, sent.slice(sent.lastIndexOf('/') + 1))
+  })
 
   app.get('/uc_server/avatar.php', (c) => {
     const saved = storedAvatar(state, c.req.query('uid') ?? '')

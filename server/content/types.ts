@@ -56,8 +56,9 @@ export interface Area<S extends object = object> {
   settings?: S
   /** puts the area's fixtures into a fresh state, after the areas listed before it; the settings are set by then */
   seed?: (state: ContentState, opts: ContentStateOptions) => void
-  /** a file the area draws on request (a picture of one of its records), by its path below the server's base */
-  file?: (state: ContentState, path: string) => StaticFile | undefined
+  /** a file the area draws on request (a picture of one of its records), by its path below the server's base;
+   * `resolve` turns a path below the base into the server's full address */
+  file?: (state: ContentState, path: string, resolve: (path: string) => string) => StaticFile | undefined
 }
 
 /** The sign-in services whose hand-outs the server checks, with the one-tap phone service as "onekey". */

@@ -12,6 +12,7 @@ export const PLUGIN = {
   threadreadtest: 'tovak_threadread:test',
   apptuidoc: 'tovak_apptui:doc',
   apptuiwebhome: 'tovak_apptui:webhome',
+  apptui: 'tovak_apptui',
   sendsms: 'tovak_discuzapi:sendsms',
   reg: 'tovak_discuzapi:reg',
   mulappsmanage: 'tovak_mulappsmanage:api',
@@ -180,6 +181,8 @@ export const OP = {
   getdrawlog: /* @__PURE__ */ pluginOp(PLUGIN.share, APIID.getdrawlog),
   /** the share phrases, each naming the user's invitation code */
   gettuiwords: /* @__PURE__ */ pluginOp(PLUGIN.tuiapi, APIID.gettuiwords),
+  /** the invitation page a referral link opens (`fromuid`) */
+  invite: /* @__PURE__ */ pluginOp(PLUGIN.apptui, undefined),
 } as const
 
 /** The address of a plug-in script as the app sends it: `plugin.php?id=<plugin>&mobile=no`. */
@@ -205,6 +208,9 @@ export const WEB_PAGES = {
   /** the forum's page of one thread; `tid` follows */
   thread: 'forum.php?mod=viewthread',
 } as const
+
+/** The site's QR picture, one for every user, relative to the content server's base. */
+export const SITE_QR = 'source/plugin/tovak_discuzapi/app_imgs/ewm.png'
 
 // the two paths the app's start-up needs live apart, so the entry script does not carry this module
 export { FIRST_RUN_PICTURE, FORUM_SIGNIN } from './paths'

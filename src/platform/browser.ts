@@ -22,6 +22,7 @@ import { createCloud } from './cloud/core'
 import { createBrowserPush } from './push/browser'
 import { createLazyBrowserCache } from './cache/lazy'
 import { createLazyBrowserPayment } from './payment/lazy'
+import { createLazyBrowserShare } from './share/lazy'
 
 export interface BrowserPlatformOptions extends BrowserRuntimeOptions {
   /** time-outs of the transfers by kind (the app's configuration) */
@@ -64,5 +65,6 @@ export function createBrowserPlatform(options: BrowserPlatformOptions): Platform
     cloud: createCloud(http, options.cloudUrl),
     push: createBrowserPush(),
     video: createBrowserVideo(),
+    share: createLazyBrowserShare(files),
   } satisfies Platform
 }

@@ -28,6 +28,7 @@ const SERVICE_TYPES = {
   cloud: is<import('./cloud/definitions').CloudService>(),
   push: is<import('./push/definitions').PushService>(),
   video: is<import('./video/definitions').VideoService>(),
+  share: is<import('./share/definitions').ShareService>(),
 }
 
 export type Platform = typeof SERVICE_TYPES

@@ -15,6 +15,7 @@ import { createMemoryStorage, type MemoryStorage } from './storage/memory'
 import { createMemoryUi, type MemoryUi, type MemoryUiOptions } from './ui/memory'
 import { createMemoryWebView } from './webview/memory'
 import { createMemoryPayment, type MemoryPaymentOptions } from './payment/memory'
+import { createMemoryShare } from './share/memory'
 import { createMemoryOAuth, type MemoryOAuthOptions } from './oauth/memory'
 import { createMemoryOneTap } from './onetap/memory'
 import { createMemoryMedia } from './media-memory'
@@ -89,6 +90,7 @@ export function createMemoryPlatform(options: MemoryPlatformOptions = {}) {
     cloud: createCloud(http, options.cloudUrl ?? 'http://localhost/cloud/'),
     push: createMemoryPush(options.pushClientId),
     video: createMemoryVideo(),
+    share: createMemoryShare(),
   } satisfies Platform
 }
 
@@ -106,6 +108,7 @@ export type { MemoryKeychain } from './keychain/memory'
 export type { MemoryPermissions, PermissionCall } from './permissions/memory'
 export type { MemoryOAuth, OAuthOutcome } from './oauth/memory'
 export type { MemoryPayment, PaymentOutcome } from './payment/memory'
+export type { MemoryShare, ShareOutcome } from './share/memory'
 export type { MemoryOneTap, OneTapOutcome } from './onetap/memory'
 export type * from './media-memory'
 export type { MemoryCache } from './cache/memory'

@@ -17,6 +17,7 @@ import { payArea } from './pay'
 import { casesArea } from './cases'
 import { membershipArea } from './membership'
 import { shareArea } from './share'
+import { postersArea } from './posters'
 
 // The areas of the content server. To add one (say `order`):
 //
@@ -53,6 +54,7 @@ export const AREAS = [
   shareArea,
   // after the demo accounts' picks, which stay among the templates
   casesArea,
+  postersArea,
 ] as const
 
 /** One record of each area merged by name; a name that two areas both give is an error naming both. */

@@ -2,6 +2,7 @@ import { PlatformError, messageOf } from '../errors'
 import type { FilesService } from '../files/definitions'
 import { decoded, isWebAddress, localUrl } from '../album/local-url'
 import type { CanvasService, DrawingCanvas } from './definitions'
+import { lineHeightOf, wrapLines } from './wrap'
 
 function context(canvas: HTMLCanvasElement): CanvasRenderingContext2D {
   const ctx = canvas.getContext('2d')
@@ -32,14 +33,47 @@ export function createBrowserCanvas(files: FilesService): CanvasService {
         height,
         clear: () => ctx.clearRect(0, 0, width, height),
         async drawImage(d) {
-          const url = isWebAddress(d.src) ? d.src : await localUrl(files, d.src)
+          // the app's own pictures are addresses from the root
+          const url = isWebAddress(d.src) || d.src.startsWith('/') ? d.src : await localUrl(files, d.src)
           let img: HTMLImageElement
           try {
-            img = await decoded(url)
+            img = await decoded(url, /^https?:/i.test(url) ? 'anonymous' : undefined)
           } catch (e) {
             throw new PlatformError('failed', `图片无法读取（${messageOf(e)}）`, { cause: e })
           }
           ctx.drawImage(img, d.x, d.y, d.width, d.height)
+        },
+        drawRect(r) {
+          if (r.fill) {
+            ctx.fillStyle = r.fill
+            ctx.fillRect(r.x, r.y, r.width, r.height)
+          }
+          if (r.stroke) {
+            ctx.strokeStyle = r.stroke
+            ctx.lineWidth = r.lineWidth ?? 1
+            ctx.strokeRect(r.x, r.y, r.width, r.height)
+          }
+        },
+        drawLine(l) {
+          ctx.strokeStyle = l.color
+          ctx.lineWidth = l.lineWidth
+          ctx.beginPath()
+          ctx.moveTo(l.x1, l.y1)
+          ctx.lineTo(l.x2, l.y2)
+          ctx.stroke()
+        },
+        drawText(t) {
+          ctx.font = `${t.bold ? 'bold ' : ''}${t.size}px ${t.family ?? 'sans-serif'}`
+          ctx.fillStyle = t.color
+          ctx.textBaseline = 'top'
+          const align = t.align ?? 'left'
+          ctx.textAlign = align
+          const x = align === 'center' ? t.x + t.width / 2 : align === 'right' ? t.x + t.width : t.x
+          const step = lineHeightOf(t.size, t.lineHeight)
+          const lines = wrapLines(t.text, t.width, (s) => ctx.measureText(s).width)
+          // each line sits in the middle of its step, as a line box of that height places it
+          lines.forEach((line, i) => ctx.fillText(line, x, t.y + i * step + (step - t.size) / 2))
+          return lines.length * step
         },
         async exportRegion(e) {
           const jpeg = e.fileType === 'jpg'

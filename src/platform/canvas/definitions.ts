@@ -15,8 +15,22 @@ export interface DrawingCanvas {
   readonly height: number
   /** Makes every pixel transparent again. */
   clear(): void
-  /** Draws a picture (a path of the files service, or a web address) scaled into the rectangle, over what the canvas holds; resolves once drawn. */
+  /**
+   * Draws a picture (a path of the files service, or a web address: the app's own or another site's, asked
+   * for without credentials so that a site that allows it leaves the canvas exportable) scaled into the
+   * rectangle, over what the canvas holds; resolves once drawn.
+   */
   drawImage(o: DrawImageOptions): Promise<void>
+  /** Fills the rectangle with `fill` and/or frames it with a `stroke` line `lineWidth` wide (1 when absent). */
+  drawRect(o: DrawRectOptions): void
+  /** Draws a straight line from (x1, y1) to (x2, y2). */
+  drawLine(o: DrawLineOptions): void
+  /**
+   * Draws text from the top of the box (x, y), lines broken where they would pass `width` (anywhere in
+   * Chinese, between words in Latin, and at each line break of the text); `align` places each line in the
+   * box. Answers the height the lines took.
+   */
+  drawText(o: DrawTextOptions): number
   /**
    * Writes a region of the canvas to a new file in the temporary folder. The file has the region's size in
    * px times the canvas's pixel ratio (the screen's, so that the picture is as sharp as it was shown); what
@@ -31,6 +45,43 @@ export interface DrawImageOptions {
   y: number
   width: number
   height: number
+}
+
+export interface DrawRectOptions {
+  x: number
+  y: number
+  width: number
+  height: number
+  /** a CSS colour */
+  fill?: string
+  stroke?: string
+  lineWidth?: number
+}
+
+export interface DrawLineOptions {
+  x1: number
+  y1: number
+  x2: number
+  y2: number
+  color: string
+  lineWidth: number
+}
+
+export interface DrawTextOptions {
+  text: string
+  x: number
+  y: number
+  width: number
+  /** px */
+  size: number
+  /** a CSS font family; the system's sans-serif when absent */
+  family?: string
+  bold?: boolean
+  color: string
+  /** "left" when absent */
+  align?: 'left' | 'center' | 'right'
+  /** px from one line's top to the next; 1.4 × size when absent */
+  lineHeight?: number
 }
 
 export interface ExportRegionOptions {

@@ -2,10 +2,28 @@ import { PlatformError } from '../errors'
 import type { FilesService } from '../files/definitions'
 import { measureFile, memoryUrlOf } from '../album/memory'
 import { pngOfSize } from '../album/picture'
-import type { CanvasService, DrawImageOptions, DrawingCanvas, ExportRegionOptions } from './definitions'
+import type {
+  CanvasService,
+  DrawImageOptions,
+  DrawLineOptions,
+  DrawRectOptions,
+  DrawTextOptions,
+  DrawingCanvas,
+  ExportRegionOptions,
+} from './definitions'
+import { lineHeightOf, wrapLines } from './wrap'
 
 export type CanvasOp =
-  { op: 'clear' } | ({ op: 'draw' } & DrawImageOptions) | ({ op: 'export' } & ExportRegionOptions)
+  | { op: 'clear' }
+  | ({ op: 'draw' } & DrawImageOptions)
+  | ({ op: 'rect' } & DrawRectOptions)
+  | ({ op: 'line' } & DrawLineOptions)
+  | ({ op: 'text'; lines: string[] } & DrawTextOptions)
+  | ({ op: 'export' } & ExportRegionOptions)
+
+// without type to measure, a Chinese (full-width) character counts as wide as the size, any other as half
+const estimate = (size: number) => (s: string) =>
+  [...s].reduce((w, ch) => w + (/[\u2e80-\uffff]/u.test(ch) ? size : size / 2), 0)
 
 export interface MemoryDrawing extends DrawingCanvas {
   /** what was done on it, in order */
@@ -43,8 +61,16 @@ export function createMemoryCanvas(files: FilesService, pixelRatio = 1): MemoryC
         clear: () => void ops.push({ op: 'clear' }),
         async drawImage(d) {
           check('draw')
-          if (!/^https?:\/\//i.test(d.src)) await measureFile(files, d.src)
+          // web addresses, the app's own ("/…") among them, are not fetched here
+          if (!/^(?:https?:\/\/|\/)/i.test(d.src)) await measureFile(files, d.src)
           ops.push({ op: 'draw', ...d })
+        },
+        drawRect: (r) => void ops.push({ op: 'rect', ...r }),
+        drawLine: (l) => void ops.push({ op: 'line', ...l }),
+        drawText(t) {
+          const lines = wrapLines(t.text, t.width, estimate(t.size))
+          ops.push({ op: 'text', lines, ...t })
+          return lines.length * lineHeightOf(t.size, t.lineHeight)
         },
         async exportRegion(e) {
           check('export')
