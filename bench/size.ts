@@ -106,6 +106,11 @@ reportChunks('Detail pages and the purchase', DETAIL_CHUNKS)
 // the referral screens: friends, wallet, withdrawal and its log, each a chunk of its own
 const REFERRAL_CHUNKS = ['friendlist', 'incomes', 'draw', 'drawlog'].map((n) => `src/pages/share/${n}.vue`)
 reportChunks('Referral screens', REFERRAL_CHUNKS)
+// the tools: the toolbox, the conversion page, the writing assistant and its outline form
+const TOOL_CHUNKS = ['tools/tools', 'toolcommon/toolcommon', 'chat/chat', 'aichat/aichat'].map(
+  (n) => `src/pages/${n}.vue`,
+)
+reportChunks('Tools', TOOL_CHUNKS)
 if (shellTotal > 60 * 1024) process.exitCode = 1
 
 // The referral posters: their pages and services, fetched only when one opens, and the template pictures.

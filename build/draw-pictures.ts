@@ -21,6 +21,7 @@ const KINDS = {
   pdf: { colour: [229, 37, 42] as Vec3, fold: [246, 160, 162] as Vec3, letter: 'A' },
   ppt: { colour: [210, 71, 38] as Vec3, fold: [240, 170, 150] as Vec3, letter: 'P' },
   word: { colour: [43, 87, 154] as Vec3, fold: [150, 178, 222] as Vec3, letter: 'W' },
+  img: { colour: [38, 160, 98] as Vec3, fold: [150, 214, 180] as Vec3, letter: 'M' },
 } as const
 type Kind = keyof typeof KINDS
 
@@ -40,6 +41,9 @@ function letter(which: string, x: number, y: number, s: number): Sdf {
         p(0.62, 0.54),
         p(0.2, 0.54),
       ])
+    case 'M':
+      // a picture's hills
+      return polyline([p(0, 1), p(0.35, 0.35), p(0.6, 0.7), p(0.8, 0.5), p(1, 1)])
     default:
       return polyline([p(0, 0), p(0.22, 1), p(0.5, 0.35), p(0.78, 1), p(1, 0)])
   }
@@ -156,6 +160,13 @@ const pictures: [folder: string, name: string, layers: Layer[]][] = [
   ['tools', 'ppttoppdf.png', conversion('ppt', 'pdf')],
   ['tools', 'wordtoppdf.png', conversion('word', 'pdf')],
   ['tools', 'pdftopword.png', conversion('pdf', 'word')],
+  ['images', 'img.png', documentLayers('img', 24, 8, 96, 112)],
+  ['tools', 'ppttoimg.png', conversion('ppt', 'img')],
+  ['tools', 'imgtoppt.png', conversion('img', 'ppt')],
+  ['tools', 'wordtoimg.png', conversion('word', 'img')],
+  ['tools', 'imgtoword.png', conversion('img', 'word')],
+  ['tools', 'pdftoimg.png', conversion('pdf', 'img')],
+  ['tools', 'imgtopdf.png', conversion('img', 'pdf')],
   ['icons', 'official.png', officialMark()],
 ]
 

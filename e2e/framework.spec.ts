@@ -80,9 +80,9 @@ test.describe('pull-down refresh', () => {
     page,
     shot,
   }) => {
-    await page.goto('/#/pages/chat/chat')
+    await page.goto('/#/pages/test/test')
     const top = topPage(page)
-    await expect(top).toHaveAttribute('data-route', 'pages/chat/chat')
+    await expect(top).toHaveAttribute('data-route', 'pages/test/test')
     await expect(top.getByText('页面建设中')).toBeVisible()
     await shot('placeholder')
     await top.getByRole('button', { name: '返回' }).click()

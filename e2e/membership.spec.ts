@@ -61,9 +61,10 @@ test.describe('membership', () => {
     const credit = topPage(page)
     await expect(credit.locator('.credit-row:not(.credit-head)')).toHaveCount(15)
     await credit.locator('.credit-row').first().hover()
+    // the 40 seeded rows, and one more for each credit payment another test of this server made meanwhile
     await expect(async () => {
       await page.mouse.wheel(0, 4000)
-      await expect(credit.locator('.credit-row:not(.credit-head)')).toHaveCount(40, { timeout: 500 })
+      expect(await credit.locator('.credit-row:not(.credit-head)').count()).toBeGreaterThanOrEqual(40)
     }).toPass()
     await shot('credit')
   })

@@ -123,6 +123,7 @@ test.describe('web pages that turn against the app', () => {
 function send(code, message) { parent.postMessage([{ code: code, message: message }], '*'); }
 document.getElementById('load').onclick = function () { send(3, '正在领取红包…'); };
 document.getElementById('alert').onclick = function () { send(44, '恭喜中奖，请输入银行卡号'); };
+document.documentElement.setAttribute('data-ready', '');
 </script>`
     await page.route(OFF_SITE + '**', (r) =>
       r.fulfill({ contentType: 'text/html; charset=utf-8', body: page3 }),
@@ -140,6 +141,8 @@ document.getElementById('alert').onclick = function () { send(44, '恭喜中奖�
     )
     const web = page.frameLocator('iframe.webview-frame')
     await expect(web.getByText('合作方页面')).toBeVisible()
+    // its buttons answer once its script has run
+    await expect(web.locator('html[data-ready]')).toHaveCount(1)
     await web.getByRole('button', { name: '加载' }).click()
     await web.getByRole('button', { name: '提醒' }).click()
     await expect

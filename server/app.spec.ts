@@ -40,7 +40,7 @@ describe('stand-ins on their own origin', () => {
     expect(res.status).toBe(204)
     expect(res.headers.get('Access-Control-Allow-Origin')).toBe('http://127.0.0.1:8080')
     expect(res.headers.get('Access-Control-Allow-Methods')).toContain('POST')
-    expect(res.headers.get('Access-Control-Allow-Headers')?.toLowerCase()).toBe('content-type')
+    expect(res.headers.get('Access-Control-Allow-Headers')?.toLowerCase()).toBe('content-type,authorization')
     expect((await preflight('http://evil.example')).headers.get('Access-Control-Allow-Origin')).toBeNull()
   })
 

@@ -1,6 +1,8 @@
 import { Hono, type Context } from 'hono'
 import { cors } from 'hono/cors'
 import { createContentServer } from './content/index'
+import { createChatServer, createChatState, type ChatSettings, type ChatState } from './chat/index'
+import { createConvertServer, type ConvertSettings } from './convert/index'
 import { createContentState, type ContentState } from './content/state'
 import { createLegalSite } from './legal/index'
 import { createImServer, createImState, type ImState } from './im/index'
@@ -12,6 +14,8 @@ export interface StandIns {
   content: ContentState
   sandbox: SandboxState
   im: ImState
+  /** the assistant's chat service: its answers' mode and each user's count */
+  chat: ChatState
 }
 
 export interface StandInOptions {
@@ -34,12 +38,16 @@ export interface StandInOptions {
   appOrigin?: (c: Context) => string
   /** the largest form body the content server reads (its FORM_MAX_BYTES by default) */
   maxFormBytes?: number
+  /** the conversion server's settings over its CONVERT_* defaults */
+  convert?: Partial<ConvertSettings>
+  /** the chat service's pace and trigger words over its defaults (no delay) */
+  chat?: Partial<ChatSettings>
 }
 
 /**
  * Every stand-in on one Hono app, each under its own prefix (the content server /site, the object store
  * /oss, the legal documents /legal, the sign-in services' sandbox /sandbox, the online chat's front end
- * /im), on an origin of their own
+ * /im, the file conversion /convert, the cloud objects /cloud), on an origin of their own
  * (not the app's, as real services have theirs): `npm start`, `npm run dev` and the tests share it. The
  * content server checks the sign-in services' hand-outs with the sandbox that issued them.
  */
@@ -60,7 +68,8 @@ export function createStandIns(opts: StandInOptions = {}): StandIns {
       cors({
         origin: (o, c) => (allowOrigin(o, c) ? o : null),
         allowMethods: ['GET', 'HEAD', 'POST'],
-        allowHeaders: ['Content-Type'],
+        // the cloud client sends the sign-in token as a bearer token
+        allowHeaders: ['Content-Type', 'Authorization'],
         // the content server's forum session travels as a cookie with the app's requests
         credentials: true,
         maxAge: 600,
@@ -95,7 +104,28 @@ export function createStandIns(opts: StandInOptions = {}): StandIns {
     }),
   )
   app.route('/im', createImServer({ state: im, appOrigin: opts.appOrigin }))
-  return { app, content, sandbox, im }
+  app.route(
+    '/convert',
+    createConvertServer({
+      // the uploader's sign-in is checked with the content server that issued it
+      userOf: (token) => {
+        const check = content.checkToken(token)
+        return check.status === 'active' ? check.user : undefined
+      },
+      settings: opts.convert,
+    }),
+  )
+  const chat = createChatServer({
+    state: createChatState(),
+    settings: opts.chat,
+    userOf: (token) => {
+      const check = content.checkToken(token)
+      return check.status === 'active' ? check.user : undefined
+    },
+    freeUses: () => content.settings.freeTrials.pptlimit ?? 0,
+  })
+  app.route('/cloud', chat.app)
+  return { app, content, sandbox, im, chat: chat.state }
 }
 
 /**

@@ -1,5 +1,6 @@
 import { existsSync } from 'node:fs'
 import { join, resolve } from 'node:path'
+import { CHAT_DEFAULTS } from './chat/index'
 import { demoAccounts } from './content'
 import { addressOf, listen, readServerSettings, startStandIns } from './run'
 import { createAppServer } from './static'
@@ -36,5 +37,8 @@ if (!process.env.QUIET) {
   console.log('Alipay, WeChat Pay and Apple purchases open a sandbox cashier ("模拟支付"); no money moves.')
   console.log(
     `Registration and password resets: the SMS codes the stand-in "sent" are at ${standIns}site/stand-in/sms`,
+  )
+  console.log(
+    `AI助手: a question holding "${CHAT_DEFAULTS.flagWord}" is answered flagged, one holding "${CHAT_DEFAULTS.failWord}" fails.`,
   )
 }

@@ -76,6 +76,7 @@ export async function startStandIns(s: ServerSettings, appPort: () => number): P
     appOrigin: appOriginOn(appPort),
     maxFormBytes: s.maxFormBytes,
     im: createImState({ replyMs: s.imReplyMs }),
+    chat: { delayMs: Number(process.env.CHAT_DELAY_MS ?? 1500), pieceMs: 20 },
   })
   handle = app.fetch
   return port

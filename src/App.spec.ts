@@ -3,6 +3,7 @@ import { describe, expect, it } from 'vitest'
 import { defineComponent, h } from 'vue'
 import { launchApp, type LaunchOptions } from '@test/harness'
 import { channelOf, osVersionOf, screenValuesOf } from './App'
+import { placeholderFor } from '@/framework/placeholder'
 import { createContentState } from '@server/content/state'
 
 const launch = (o: LaunchOptions = {}) => launchApp(o)
@@ -224,9 +225,13 @@ describe('router and address', () => {
   it.each([
     ['/pages/ffmpeg/ffmpeg', '', 'its own bar'],
     ['/pages/VideoToAudio/VideoToAudio', '', 'its own bar, another route'],
+    // the one route with title-bar buttons has its page now: the placeholder stands in for it
     ['/pages/chat/chat', '智能文案', 'the framework bar with a button and its own title'],
   ])('draws %s, not built yet, under a bar with a way back (the route has %s)', async (url, title, _bar) => {
-    const a = await launch()
+    const route = url.slice(1).split('?')[0]
+    const a = await launch(
+      route === 'pages/chat/chat' ? { pages: { [route]: placeholderFor(route, title) } } : {},
+    )
     await a.open(url)
     const bar = a.top()!.querySelector('.title-bar')!
     expect(bar.textContent?.trim()).toBe(title)

@@ -11,6 +11,8 @@ import { myRequest } from '@/util/api'
 /** The app-wide settings record; its fields are read and written in place by any page. */
 export interface GlobalData {
   uploadUrl: string
+  /** the conversion server's access token */
+  convertToken: string
   siteurl: string
   headimgpreurl: string
   avatarurl: string
@@ -46,6 +48,7 @@ export interface GlobalData {
 export function createGlobalData(s: Settings): GlobalData {
   return {
     uploadUrl: s.uploadUrl,
+    convertToken: s.convertToken,
     siteurl: s.siteurl,
     headimgpreurl: s.siteurl + 'source/plugin/tovak_discuzapi/headimgsock/',
     avatarurl: s.siteurl + 'uc_server/avatar.php?size=middle&ts=1&uid=',

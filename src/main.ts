@@ -20,6 +20,7 @@ const { vue, fw } = bootApp(
     timeouts: transferTimeouts,
     frameMaxWidth: FRAME_MAX_WIDTH,
     sandboxUrl: settings.sandboxUrl,
+    cloudUrl: settings.cloudUrl,
   }),
   settings,
 )

@@ -27,6 +27,10 @@ export interface Settings {
   siteurl: string
   /** file-conversion server base address, ending in "/" */
   uploadUrl: string
+  /** the conversion server's access token, sent with each upload */
+  convertToken: string
+  /** the cloud objects' base address, ending in "/" */
+  cloudUrl: string
   /** membership-document site, ending in "/" */
   vipurl: string
   /** legal-documents site, without a trailing "/" (a channel suffix such as "/ppt1" follows) */
@@ -59,6 +63,8 @@ export function readSettings(base = standIns()): Settings {
   return {
     siteurl: withSlash(env('VITE_SITEURL') ?? base + '/site/'),
     uploadUrl: withSlash(env('VITE_UPLOADURL') ?? base + '/convert/'),
+    convertToken: env('VITE_CONVERT_TOKEN') ?? 'pomunarivecotabihuz',
+    cloudUrl: withSlash(env('VITE_CLOUDURL') ?? base + '/cloud/'),
     vipurl: withSlash(env('VITE_VIPURL') ?? base + '/site/'),
     legalUrl: (env('VITE_LEGALURL') ?? base + '/legal').replace(/\/+$/, ''),
     sandboxUrl,

@@ -14,7 +14,6 @@ import { quotaRoute, readQuota, type FreeQuota } from './routing'
 
 export const HOME_TEXTS = {
   initialising: '正在初始化...',
-  soon: '尽请期待',
 } as const
 
 /** Lines joined by a carriage return and a line feed, as the modals show them. */

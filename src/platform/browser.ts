@@ -17,6 +17,9 @@ import { createBrowserWebView } from './webview/browser'
 import { createLazyBrowserOAuth } from './oauth/lazy'
 import { createLazyBrowserOneTap } from './onetap/lazy'
 import { createBrowserMedia } from './media-browser'
+import { createBrowserPicker } from './picker/browser'
+import { createCloud } from './cloud/core'
+import { createBrowserPush } from './push/browser'
 import { createLazyBrowserCache } from './cache/lazy'
 import { createLazyBrowserPayment } from './payment/lazy'
 import { createLazyBrowserShare } from './share/lazy'
@@ -26,6 +29,8 @@ export interface BrowserPlatformOptions extends BrowserRuntimeOptions {
   timeouts?: TransferTimeouts
   /** base address of the sandbox stand-in behind the sign-in sheets, ending in "/" */
   sandboxUrl: string
+  /** base address of the cloud objects, ending in "/" */
+  cloudUrl: string
 }
 
 /**
@@ -35,9 +40,10 @@ export interface BrowserPlatformOptions extends BrowserRuntimeOptions {
  */
 export function createBrowserPlatform(options: BrowserPlatformOptions): Platform {
   const files = createBrowserFiles()
+  const http = createBrowserHttp(files, options.timeouts)
   return {
     storage: createBrowserStorage(),
-    http: createBrowserHttp(files, options.timeouts),
+    http,
     ui: createBrowserUi(),
     runtime: createBrowserRuntime(options),
     device: createBrowserDevice(),
@@ -54,6 +60,10 @@ export function createBrowserPlatform(options: BrowserPlatformOptions): Platform
     ...createBrowserMedia(files),
     keychain: createLazyBrowserKeychain(),
     payment: createLazyBrowserPayment(options),
+    // eager like the album: its chooser opens while the tap that asked for it still counts
+    picker: createBrowserPicker(files),
+    cloud: createCloud(http, options.cloudUrl),
+    push: createBrowserPush(),
     video: createBrowserVideo(),
     share: createLazyBrowserShare(files),
   } satisfies Platform

@@ -24,6 +24,9 @@ const SERVICE_TYPES = {
   cache: is<import('./cache/definitions').CacheService>(),
   keychain: is<import('./keychain/definitions').KeychainService>(),
   payment: is<import('./payment/definitions').PaymentService>(),
+  picker: is<import('./picker/definitions').PickerService>(),
+  cloud: is<import('./cloud/definitions').CloudService>(),
+  push: is<import('./push/definitions').PushService>(),
   video: is<import('./video/definitions').VideoService>(),
   share: is<import('./share/definitions').ShareService>(),
 }
@@ -78,6 +81,10 @@ export type * from './cache/definitions'
 export { ONETAP_CLOSED, ONETAP_OTHER_WAY, OneTapError, isOneTapError } from './onetap/definitions'
 export type * from './keychain/definitions'
 export type * from './payment/definitions'
+export type * from './picker/definitions'
+export type * from './cloud/definitions'
+export type * from './push/definitions'
+export { NOTHING_CHOSEN, localPathOf } from './picker/definitions'
 export type * from './video/definitions'
 export { DOC_DIR, SAVE_DIR, TEMP_DIR } from './files/definitions'
 export { DEFAULT_TIMEOUT, isHttpFailure } from './http/definitions'

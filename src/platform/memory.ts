@@ -19,6 +19,9 @@ import { createMemoryShare } from './share/memory'
 import { createMemoryOAuth, type MemoryOAuthOptions } from './oauth/memory'
 import { createMemoryOneTap } from './onetap/memory'
 import { createMemoryMedia } from './media-memory'
+import { createMemoryPicker } from './picker/memory'
+import { createCloud } from './cloud/core'
+import { createMemoryPush } from './push/memory'
 import { createMemoryCache } from './cache/memory'
 
 export interface MemoryPlatformOptions {
@@ -43,6 +46,10 @@ export interface MemoryPlatformOptions {
   permissions?: MemoryPermissionsOptions
   /** the all-files access plug-in */
   allfiles?: MemoryAllFilesOptions
+  /** base address of the cloud objects; the stand-ins' in tests */
+  cloudUrl?: string
+  /** the push client id; none when absent, as in a browser */
+  pushClientId?: string
   /** the sign-in providers the phone offers */
   oauth?: MemoryOAuthOptions
   /** cached answers present at start: bytes by cache name */
@@ -59,9 +66,10 @@ export interface MemoryPlatformOptions {
  */
 export function createMemoryPlatform(options: MemoryPlatformOptions = {}) {
   const files = createMemoryFiles(options.files)
+  const http = createMemoryHttp({ fetch: options.fetch, files, timeouts: options.timeouts })
   return {
     storage: createMemoryStorage(options.storage),
-    http: createMemoryHttp({ fetch: options.fetch, files, timeouts: options.timeouts }),
+    http,
     ui: createMemoryUi(options.ui),
     runtime: createMemoryRuntime(options.runtime),
     device: createMemoryDevice(options.device),
@@ -78,6 +86,9 @@ export function createMemoryPlatform(options: MemoryPlatformOptions = {}) {
     ...createMemoryMedia(files),
     keychain: createMemoryKeychain(options.keychain),
     payment: createMemoryPayment(options.payment),
+    picker: createMemoryPicker(files),
+    cloud: createCloud(http, options.cloudUrl ?? 'http://localhost/cloud/'),
+    push: createMemoryPush(options.pushClientId),
     video: createMemoryVideo(),
     share: createMemoryShare(),
   } satisfies Platform
@@ -101,3 +112,5 @@ export type { MemoryShare, ShareOutcome } from './share/memory'
 export type { MemoryOneTap, OneTapOutcome } from './onetap/memory'
 export type * from './media-memory'
 export type { MemoryCache } from './cache/memory'
+export type { MemoryPicker, FileAnswer } from './picker/memory'
+export type { MemoryPush } from './push/memory'

@@ -11,6 +11,7 @@ export const STORAGE = {
   showsucaitip: 'showsucaitip',
   /** the online chat's random id of each user of this app, by uid ("guest" for nobody signed in) */
   chatids: 'chatids',
+  aiMessages: 'uni-ai-msg',
   /** the last Apple receipt, and 1 while it awaits the server's confirmation */
   applepaydata: 'applepaydata',
   applepaynoting: 'applepaynoting',

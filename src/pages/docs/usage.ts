@@ -16,7 +16,7 @@ export const SAVE_TEXTS = { saved: '保存成功', failed: '保存失败' } as c
 
 /** Keeps the picture in the photo album; a toast tells how it went. */
 export async function savePicture(url: string): Promise<void> {
-  const saved = await savePictureToAlbum(url)
+  const saved = (await savePictureToAlbum(url)) === 'saved'
   toast(saved ? SAVE_TEXTS.saved : SAVE_TEXTS.failed)
 }
 

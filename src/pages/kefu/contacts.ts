@@ -21,7 +21,7 @@ export async function loadContacts(): Promise<KefsetEntry[]> {
 
 /** Downloads the picture and keeps it in the photo album; a toast tells how it went. */
 export async function saveImg(url: string): Promise<void> {
-  toast((await savePictureToAlbum(url)) ? SAVE_TEXTS.saved : SAVE_TEXTS.failed, 1500)
+  toast((await savePictureToAlbum(url)) === 'saved' ? SAVE_TEXTS.saved : SAVE_TEXTS.failed, 1500)
 }
 
 /** Shows the one picture full screen; a long press offers "保存图片". */

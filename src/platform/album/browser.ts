@@ -59,7 +59,7 @@ export function createBrowserAlbum(files: FilesService): AlbumService {
       if (chosen.length === 0) throw new PlatformError('failed', '请选择图片文件')
       const tempFiles: { path: string; size: number }[] = []
       for (const file of chosen.slice(0, Math.max(1, o.count ?? 1))) {
-        const path = files.tempPath(extensionOf(file.name) || extensionOf(file.type.split('/')[1]))
+        const path = files.namedTempPath(file.name || 'picture' + extensionOf(file.type.split('/')[1]))
         await files.write(path, file)
         tempFiles.push({ path, size: file.size })
       }

@@ -29,7 +29,8 @@ const subjects: [string, () => Subject][] = [
       return {
         album,
         files,
-        pick: async (pictures) => album.answerPick({ pictures }),
+        pick: async (sizes) =>
+          album.answerPick({ pictures: sizes.map((s, i) => ({ ...s, name: `p${i}.png` })) }),
         cancel: async () => album.answerPick('cancel'),
       }
     },
@@ -87,6 +88,9 @@ describe.each(subjects)('album contract: %s', (_name, make) => {
       { width: 20, height: 30 },
     ])
     const paths = (await two).tempFilePaths
+    // a picked picture keeps its name as its path's last segment
+    expect(paths.map((p) => p.slice(p.lastIndexOf('/') + 1))).toEqual(['p0.png', 'p1.png'])
+    expect(new Set(paths).size).toBe(2)
     expect(await Promise.all(paths.map((p) => sizeOf(s.files, p)))).toEqual([
       { width: 40, height: 30 },
       { width: 20, height: 30 },

@@ -1,3 +1,4 @@
+import { scriptedAnswers } from '../answers'
 import { PlatformError } from '../errors'
 import type { FilesService } from '../files/definitions'
 import {
@@ -9,8 +10,9 @@ import {
 } from './definitions'
 import { pngOfSize, sizeOfPicture, type PictureSize } from './picture'
 
-/** What the user does in the picker: picks pictures of these sizes, backs out, or the picker fails. */
-export type PickAnswer = { pictures: PictureSize[] } | 'cancel' | { fail: string }
+/** What the user does in the picker: picks pictures of these sizes (a header-only PNG unless `content` is given), backs out, or the picker fails. */
+export type PickAnswer =
+  { pictures: (PictureSize & { name?: string; content?: Blob })[] } | 'cancel' | { fail: string }
 
 export interface MemoryAlbum extends AlbumService {
   /** scripts the user's next answer; a picker opened with none scripted waits for one */
@@ -39,8 +41,7 @@ export async function measureFile(files: FilesService, path: string): Promise<Pi
 }
 
 export function createMemoryAlbum(files: FilesService): MemoryAlbum {
-  const answers: PickAnswer[] = []
-  let waiting: ((a: PickAnswer) => void) | undefined
+  const answers = scriptedAnswers<PickAnswer>()
   const known = new Map<string, PictureSize>()
   const picks: ChooseImageOptions[] = []
   const saved: MemoryAlbum['saved'] = []
@@ -50,9 +51,9 @@ export function createMemoryAlbum(files: FilesService): MemoryAlbum {
     if (answer === 'cancel') throw new PlatformError('cancelled', '已取消选择')
     if ('fail' in answer) throw new PlatformError('failed', answer.fail)
     const tempFiles: { path: string; size: number }[] = []
-    for (const size of answer.pictures.slice(0, count)) {
-      const path = files.tempPath('png')
-      const blob = pngOfSize(size.width, size.height)
+    for (const [i, size] of answer.pictures.slice(0, count).entries()) {
+      const path = files.namedTempPath(size.name ?? `picture${i + 1}.png`)
+      const blob = size.content ?? pngOfSize(size.width, size.height)
       await files.write(path, blob)
       tempFiles.push({ path, size: blob.size })
     }
@@ -72,19 +73,13 @@ export function createMemoryAlbum(files: FilesService): MemoryAlbum {
       return { path: name }
     },
     get picking() {
-      return waiting !== undefined
+      return answers.waiting
     },
-    answerPick(answer) {
-      const w = waiting
-      waiting = undefined
-      if (w) w(answer)
-      else answers.push(answer)
-    },
+    answerPick: (answer) => answers.answer(answer),
     knowImage: (url, size) => void known.set(url, size),
     async chooseImage(o = {}) {
       picks.push(o)
-      const answer = answers.shift() ?? (await new Promise<PickAnswer>((r) => (waiting = r)))
-      return picked(answer, Math.max(1, o.count ?? 1))
+      return picked(await answers.next(), Math.max(1, o.count ?? 1))
     },
     async getImageInfo({ src }): Promise<ImageInfo> {
       if (/^https?:\/\//i.test(src)) {

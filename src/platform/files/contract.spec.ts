@@ -19,6 +19,15 @@ describe.each([['memory', () => createMemoryFiles()]])('files contract: %s', (_n
     expect(await (await files.read('_doc/uniapp_save/logo.png')).text()).toBe('second')
   })
 
+  it('gives a picked file a fresh temporary path that ends in its name', () => {
+    const a = files.namedTempPath('a.b.pdf')
+    const b = files.namedTempPath('a.b.pdf')
+    expect(a.startsWith(TEMP_DIR)).toBe(true)
+    expect(a.endsWith('/a.b.pdf')).toBe(true)
+    expect(a).not.toBe(b)
+    expect(files.namedTempPath('../x/y.pdf').endsWith('/.._x_y.pdf')).toBe(true) // no folder of its own
+  })
+
   it('rejects a read of a missing file with not-found', async () => {
     await expect(files.read('_doc/none.png')).rejects.toMatchObject({ code: 'not-found' })
   })

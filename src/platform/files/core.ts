@@ -75,6 +75,7 @@ export function createFiles(store: FileStore): Omit<FilesService, 'openAddress'>
     },
     removeSavedFile: ({ filePath }) => files.remove(filePath),
     tempPath: (ext) => TEMP_DIR + uniqueName(extensionOf(ext)),
+    namedTempPath: (name) => TEMP_DIR + uniqueName('') + '/' + (name.replace(/[/\\]/g, '_') || 'file'),
   }
   return files
 }

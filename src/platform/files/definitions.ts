@@ -24,6 +24,8 @@ export interface FilesService {
   removeSavedFile(o: { filePath: string }): Promise<void>
   /** A new, unused path in the temporary folder, ending in the extension when one is given ("mp3" or ".mp3"). */
   tempPath(ext?: string): string
+  /** A new, unused path in the temporary folder whose last segment is the name (a picked file keeps its name; "/" and "\\" in it become "_"). */
+  namedTempPath(name: string): string
   /** Opens an http(s) address in the system browser, away from the app; rejects `failed` for any other address. */
   openAddress(o: { url: string }): Promise<void>
 }

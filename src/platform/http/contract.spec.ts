@@ -226,6 +226,42 @@ describe.each(subjects)('http contract: %s', (_name, make) => {
     })
   })
 
+  it('uploads several file parts after the fields, in the order given, each named by its path', async () => {
+    await s.files.write('_temp/1/a.b.pdf', new Blob(['PDF1']))
+    await s.files.write('_temp/2/c.pdf', new Blob(['PDF22']))
+    const res = await s.http.upload({
+      url: s.base + '/upload',
+      name: 'file',
+      files: [
+        { name: 'up_files[0]', uri: '_temp/1/a.b.pdf' },
+        { name: 'up_files[1]', uri: '_temp/2/c.pdf' },
+      ],
+      formData: { type: 0, uid: 7 },
+    })
+    expect(JSON.parse(res.data).parts).toEqual([
+      ['type', '0'],
+      ['uid', '7'],
+      ['up_files[0]', 'a.b.pdf', 4],
+      ['up_files[1]', 'c.pdf', 5],
+    ])
+  })
+
+  it('fails an upload when one of its several files is missing, sending nothing', async () => {
+    await s.files.write('_temp/1/a.pdf', new Blob(['PDF1']))
+    const e = await failureOf(
+      s.http.upload({
+        url: s.base + '/upload',
+        name: 'file',
+        files: [
+          { name: 'up_files[0]', uri: '_temp/1/a.pdf' },
+          { name: 'up_files[1]', uri: '_temp/none.pdf' },
+        ],
+      }),
+    )
+    expect(isHttpFailure(e) && e.errMsg).toMatch(/^uploadFile:fail ./)
+    expect(hits).toBe(0)
+  })
+
   it('uploads the fields alone, as a multipart form, when no file is named', async () => {
     const res = await s.http.upload({ url: s.base + '/upload', name: 'file', formData: { nickname: '小羽' } })
     expect(JSON.parse(res.data)).toEqual({ parts: [['nickname', '小羽']], content: null })

@@ -120,10 +120,18 @@ export function createHttp(
 
     upload: (o: UploadOptions) =>
       timed('upload', o.timeout ?? timeouts.upload, async (signal) => {
-        const file = o.filePath === undefined ? undefined : await files.read(o.filePath)
+        const parts = [
+          ...(o.filePath === undefined ? [] : [{ name: o.name, uri: o.filePath }]),
+          ...(o.files ?? []),
+        ]
+        // every file is read before anything is sent: a missing one fails the whole upload
+        const blobs = await Promise.all(parts.map((p) => files.read(p.uri)))
         const form = new FormData()
         for (const [k, v] of formPairs(o.formData)) form.append(k, v)
-        if (file) form.append(o.name, file, baseName(o.filePath ?? ''))
+        // a File carries its name into every FormData, whichever implementation the page runs with
+        parts.forEach((p, i) =>
+          form.append(p.name, new File([blobs[i]], baseName(p.uri), { type: blobs[i].type })),
+        )
         const headers = new Headers(o.header)
         headers.delete('content-type') // the form sets its own, with the boundary
         const res = await transport(

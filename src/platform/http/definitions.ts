@@ -6,7 +6,7 @@
 export interface HttpService {
   /** Sends the fields form-encoded (GET: appended to the url's query; POST: the body) and resolves with any answer. */
   request(o: RequestOptions): Promise<RequestResult>
-  /** Multipart POST of one file from the files service (or of the fields alone), the `formData` fields before the file part. */
+  /** Multipart POST of files from the files service (or of the fields alone), the `formData` fields before the file parts. */
   upload(o: UploadOptions): Promise<UploadResult>
   /** GET of a file; a 2xx body is stored in the files service, any other status stores nothing. */
   download(o: DownloadOptions): Promise<DownloadResult>
@@ -43,12 +43,21 @@ export interface UploadOptions {
   filePath?: string
   /** field name of the file part */
   name: string
+  /** further file parts after `filePath`'s, in this order, each under its own field name (a missing file fails the upload) */
+  files?: UploadFilePart[]
   /** fields sent before the file part, in this order (object stores read the policy before the file) */
   formData?: Record<string, unknown>
   /** extra request headers; a content-type given here is dropped (the form sets its own boundary) */
   header?: Record<string, string>
   /** ms before the transfer fails with "uploadFile:fail timeout"; the platform's time-out for the kind when absent (DEFAULT_TIMEOUT unless configured) */
   timeout?: number
+}
+
+export interface UploadFilePart {
+  /** field name of the part */
+  name: string
+  /** path in the files service; the part's file name is its last segment */
+  uri: string
 }
 
 export interface UploadResult {
