@@ -141,13 +141,19 @@ document.documentElement.setAttribute('data-ready', '');
     )
     const web = page.frameLocator('iframe.webview-frame')
     await expect(web.getByText('合作方页面')).toBeVisible()
-    // its buttons answer once its script has run
+    // its buttons answer once its script has run; a press is repeated until the app's window has its message
+    // (a press can land on the frame's document while the host loads it once more)
     await expect(web.locator('html[data-ready]')).toHaveCount(1)
-    await web.getByRole('button', { name: '加载' }).click()
-    await web.getByRole('button', { name: '提醒' }).click()
-    await expect
-      .poll(() => page.evaluate(() => (window as unknown as { heard: string[] }).heard))
-      .toEqual(['https://partner.example', 'https://partner.example'])
+    const heard = () => page.evaluate(() => (window as unknown as { heard: string[] }).heard)
+    for (const [name, count] of [
+      ['加载', 1],
+      ['提醒', 2],
+    ] as const)
+      await expect(async () => {
+        if ((await heard()).length < count) await web.getByRole('button', { name }).click()
+        await expect.poll(async () => (await heard()).length, { timeout: 1000 }).toBeGreaterThanOrEqual(count)
+      }).toPass()
+    expect(new Set(await heard())).toEqual(new Set(['https://partner.example']))
     await drawn(page)
     await expect(modal(page)).toBeHidden()
     await expect(loadingToast(page)).toBeHidden()

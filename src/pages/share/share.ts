@@ -68,12 +68,12 @@ export interface SlotHost<Row> {
 export async function fillSlot<Row>(
   host: SlotHost<Row>,
   opt: number,
-  fetch: (opt: number) => Promise<Outcome<Slot<Row>>>,
+  load: (opt: number) => Promise<Outcome<Slot<Row>>>,
 ): Promise<void> {
   const slot = opt - 1
   if (host.asking[slot]) return
   host.asking[slot] = true
-  const r = await fetch(opt)
+  const r = await load(opt)
   host.asking[slot] = false
   if (!r.ok) return showLoadFailure(r)
   const info = r.value.info
