@@ -16,7 +16,7 @@ describe('the lessons of the tutorial forums', () => {
       const info = await thread(t.tid)
       seen.set(`${info.vtype} ${info.threadhide} ${info.threadprice}`, info)
     }
-    expect([...seen.keys()].sort()).toEqual(['0 0 0.00', '0 1 5.90', '1 1 9.90', '2 0 0.00', '3 1 10.60'])
+    expect([...seen.keys()].sort()).toEqual(['0 0 0.00', '0 1 5.90', '1 1 9.90', '2 0 0.00', '3 1 10.60', '3 1 6.70'])
     const video = seen.get('1 1 9.90')!
     expect(String(video.videourl)).toMatch(/sample\.webm$/)
     expect(seen.get('0 1 5.90')!.videourl).toBe('')
@@ -37,5 +37,42 @@ describe('the lessons of the tutorial forums', () => {
       '30.00',
       '24.00',
     ])
+  })
+})
+
+describe('the short course and the course bought outright', () => {
+  it('prices the short course by chapter and opens the owned course to its buyer only', async () => {
+    const state = createContentState()
+    const app = createContentServer({ state })
+    const spare = [...state.threads.values()].filter((t) => t.fid === 96 && !t.sortid && t.tid % 4 === 2)
+    const [short, owned] = spare
+    const info = async (tid: number, uid?: number) => {
+      const token = uid ? `&apitoken=${state.signIn(uid)}` : ''
+      const res = await app.request(`/forum.php?mod=viewthread&api=1&tid=${tid}${token}`)
+      return ((await res.json()) as { tinfo: Tinfo & { threadbuyed: number; priceinfo: Record<string, unknown> } })
+        .tinfo
+    }
+    const s = await info(short.tid, 10001)
+    expect([s.vtype, s.threadhide, s.threadprice, s.vurls]).toEqual([
+      3,
+      1,
+      '6.70',
+      [
+        [1, 0, '课程介绍'],
+        [2, 0, '基础操作'],
+        [3, 0, '进阶技巧'],
+        [4, 1, '课后练习'],
+      ],
+    ])
+    expect(s.priceinfo.vurlspriceinfo).toEqual([
+      { threadhide: 0, realcost: 0 },
+      { threadhide: 1, realcost: 1.9 },
+      { threadhide: 1, realcost: 2.9 },
+      { threadhide: 1, realcost: 1.9 },
+    ])
+    const mine = await info(owned.tid, 10002)
+    const theirs = await info(owned.tid, 10001)
+    expect([mine.vtype, mine.threadhide, mine.threadbuyed, mine.threadprice]).toEqual([1, 0, 1, '0.00'])
+    expect([theirs.threadhide, theirs.threadbuyed, theirs.threadprice]).toEqual([1, 0, '9.90'])
   })
 })

@@ -1,5 +1,6 @@
 import { TUTORIAL_FORUMS } from '../fixtures/catalogue'
-import { isChapterCourse } from '../fixtures/pay'
+import { COURSE_FORUM, isChapterCourse } from '../fixtures/pay'
+import { collectionOf } from './collection'
 import type { ContentState } from '../state'
 import type { Area } from '../types'
 
@@ -13,7 +14,33 @@ export const LESSON_PRICES = { video: 990, described: 590, discounted: 2400, lis
 /** The tutorial forum whose priced videos carry a list price above their price. */
 const DISCOUNT_FORUM = 95
 
+/** A shorter course beside the five-chapter ones: the first chapter free, the other three priced (fen). */
+export const SHORT_COURSE: readonly (readonly [title: string, kind: 0 | 1, price: number])[] = [
+  ['课程介绍', 0, 0],
+  ['基础操作', 0, 190],
+  ['进阶技巧', 0, 290],
+  ['课后练习', 1, 190],
+]
+
+/** The demo member who bought a course outright. */
+const OUTRIGHT_BUYER = 10002
+
 export function seedCourses(state: ContentState): void {
+  // the first free video of the course forum becomes the short course; vipquill owns the next one
+  const spare = [...state.threads.values()].filter(
+    (t) => t.fid === COURSE_FORUM && !t.sortid && t.tid % 4 === 2 && t.vtype === undefined,
+  )
+  const [short, owned] = spare
+  if (short) {
+    short.vtype = 3
+    short.chapters = SHORT_COURSE.map(([title, kind, price]) => ({ title, kind, price }))
+    short.price = short.chapters.reduce((sum, c) => sum + c.price, 0)
+  }
+  if (owned && state.users.has(OUTRIGHT_BUYER)) {
+    owned.vtype = 1
+    owned.price = LESSON_PRICES.video
+    collectionOf(state).add(OUTRIGHT_BUYER, 'purchases', owned.tid)
+  }
   for (const t of state.threads.values()) {
     if (!TUTORIAL_FORUMS.includes(t.fid) || t.sortid || isChapterCourse(t) || t.vtype !== undefined) continue
     const form = t.tid % 4
