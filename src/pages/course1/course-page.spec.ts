@@ -296,3 +296,20 @@ describe('course page: chapters bought one at a time', () => {
     expect(a.toasts().filter((t) => t === '购买成功！')).toHaveLength(4)
   })
 })
+
+describe('course page: the favourite star', () => {
+  it('asks a signed-out user to sign in, then adds and removes the favourite with its toasts', async () => {
+    const out = await openCourse('pages/course1/thread_video', priced)
+    await out.tap('.course-fav')
+    expect(out.toasts()).toEqual(['请登录后操作'])
+
+    const a = await openCourse('pages/course1/thread_video', priced, { signedIn: 'quill' })
+    const star = () => a.top()?.querySelector('.course-star')?.textContent
+    expect(star()).toBe('☆')
+    await a.tap('.course-fav')
+    expect(star()).toBe('★')
+    await a.tap('.course-fav')
+    expect(star()).toBe('☆')
+    expect(a.toasts()).toEqual(['收藏成功', '已取消收藏'])
+  })
+})
