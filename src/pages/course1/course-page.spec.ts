@@ -312,4 +312,14 @@ describe('course page: the favourite star', () => {
     expect(star()).toBe('☆')
     expect(a.toasts()).toEqual(['收藏成功', '已取消收藏'])
   })
+
+  it('shows no star for a lesson of forum 60', async () => {
+    const a = await openCourse('pages/course1/thread_video', priced, {
+      signedIn: 'quill',
+      change: (t) => (t.fid = 60),
+    })
+    expect(a.top()?.querySelector('footer')).not.toBeNull()
+    expect(a.top()?.querySelector('.course-fav')).toBeNull()
+    expect(bar(a)).not.toContain('收藏')
+  })
 })
