@@ -36,6 +36,10 @@ const chapters = (t: Thread) => t.vtype === 3
 const loads = (a: TestApp) => a.platform.http.requests.filter((r) => r.url.includes('mod=viewthread'))
 const bar = (a: TestApp) => a.top()?.querySelector('footer')?.textContent?.replace(/\s+/g, '') ?? ''
 const pop = (a: TestApp) => a.root.querySelector('[role="dialog"]')?.textContent ?? ''
+const chapterButtons = (a: TestApp) =>
+  [...a.top()!.querySelectorAll<HTMLElement>('[data-chapter]')].map(
+    (r) => r.querySelector('[data-state]')?.textContent?.replace(/\s+/g, '') ?? '',
+  )
 
 describe('course page: a single video', () => {
   it('shows a locked video signed out under a dark strip with its cover, the warning, the price and the refusals', async () => {
@@ -206,11 +210,6 @@ describe('course page: answers it cannot fully read', () => {
 })
 
 describe('course page: a purchase', () => {
-  const chapterButtons = (a: TestApp) =>
-    [...a.top()!.querySelectorAll<HTMLElement>('[data-chapter]')].map(
-      (r) => r.querySelector('[data-state]')?.textContent?.replace(/\s+/g, '') ?? '',
-    )
-
   it('takes two chapters by the day’s free uses: the count drops by 2, the price by their prices, the last stays locked', async () => {
     const a = await openCourse('pages/course1/thread_video', chapters, { signedIn: 'vipquill' })
     expect(bar(a)).toContain('您今日剩余免费次数2')
@@ -321,5 +320,18 @@ describe('course page: the favourite star', () => {
     expect(a.top()?.querySelector('footer')).not.toBeNull()
     expect(a.top()?.querySelector('.course-fav')).toBeNull()
     expect(bar(a)).not.toContain('收藏')
+  })
+})
+
+describe('course page: the whole course paid in one go', () => {
+  it('opens every chapter and shows the course as bought', async () => {
+    const a = await openCourse('pages/course1/thread_video', chapters, { signedIn: 'quill' })
+    expect(bar(a)).toContain('￥10.60全集购买')
+    a.platform.payment.script('success')
+    await a.tap('[data-pill-right]')
+    await a.tap('[data-action="pay"]', { within: 'app' })
+    expect(a.toasts()).toContain('购买成功！')
+    expect(chapterButtons(a)).toEqual(['免费查看', '查看', '查看', '查看', '查看'])
+    expect(bar(a)).toContain('已购，欢迎观看')
   })
 })
