@@ -16,7 +16,14 @@ describe('the lessons of the tutorial forums', () => {
       const info = await thread(t.tid)
       seen.set(`${info.vtype} ${info.threadhide} ${info.threadprice}`, info)
     }
-    expect([...seen.keys()].sort()).toEqual(['0 0 0.00', '0 1 5.90', '1 1 9.90', '2 0 0.00', '3 1 10.60', '3 1 6.70'])
+    expect([...seen.keys()].sort()).toEqual([
+      '0 0 0.00',
+      '0 1 5.90',
+      '1 1 9.90',
+      '2 0 0.00',
+      '3 1 10.60',
+      '3 1 6.70',
+    ])
     const video = seen.get('1 1 9.90')!
     expect(String(video.videourl)).toMatch(/sample\.webm$/)
     expect(seen.get('0 1 5.90')!.videourl).toBe('')
@@ -45,12 +52,19 @@ describe('the short course and the course bought outright', () => {
     const state = createContentState()
     const app = createContentServer({ state })
     const spare = [...state.threads.values()].filter((t) => t.fid === 96 && !t.sortid && t.tid % 4 === 2)
-    const [short, owned] = spare
+    const [short, owned, membersFree] = spare
     const info = async (tid: number, uid?: number) => {
       const token = uid ? `&apitoken=${state.signIn(uid)}` : ''
       const res = await app.request(`/forum.php?mod=viewthread&api=1&tid=${tid}${token}`)
-      return ((await res.json()) as { tinfo: Tinfo & { threadbuyed: number; priceinfo: Record<string, unknown> } })
-        .tinfo
+      return (
+        (await res.json()) as {
+          tinfo: Tinfo & {
+            threadbuyed: number
+            priceinfo: Record<string, unknown>
+            forum_option: Record<string, { value: string }>
+          }
+        }
+      ).tinfo
     }
     const s = await info(short.tid, 10001)
     expect([s.vtype, s.threadhide, s.threadprice, s.vurls]).toEqual([
@@ -74,5 +88,11 @@ describe('the short course and the course bought outright', () => {
     const theirs = await info(owned.tid, 10001)
     expect([mine.vtype, mine.threadhide, mine.threadbuyed, mine.threadprice]).toEqual([1, 0, 1, '0.00'])
     expect([theirs.threadhide, theirs.threadbuyed, theirs.threadprice]).toEqual([1, 0, '9.90'])
+    const free = await info(membersFree.tid, 10001)
+    expect([free.threadprice, free.forum_option.price_y_9.value, free.forum_option.price_n_9.value]).toEqual([
+      '9.90',
+      '0.00',
+      '9.90',
+    ])
   })
 })

@@ -26,11 +26,12 @@ export const SHORT_COURSE: readonly (readonly [title: string, kind: 0 | 1, price
 const OUTRIGHT_BUYER = 10002
 
 export function seedCourses(state: ContentState): void {
-  // the first free video of the course forum becomes the short course; vipquill owns the next one
+  // the first free videos of the course forum become the short course, the one vipquill owns and the
+  // members-free one
   const spare = [...state.threads.values()].filter(
     (t) => t.fid === COURSE_FORUM && !t.sortid && t.tid % 4 === 2 && t.vtype === undefined,
   )
-  const [short, owned] = spare
+  const [short, owned, membersFree] = spare
   if (short) {
     short.vtype = 3
     short.chapters = SHORT_COURSE.map(([title, kind, price]) => ({ title, kind, price }))
@@ -40,6 +41,12 @@ export function seedCourses(state: ContentState): void {
     owned.vtype = 1
     owned.price = LESSON_PRICES.video
     collectionOf(state).add(OUTRIGHT_BUYER, 'purchases', owned.tid)
+  }
+  // a priced lesson whose list price is 0: free to members
+  if (membersFree) {
+    membersFree.vtype = 1
+    membersFree.price = LESSON_PRICES.video
+    membersFree.product = { listPrice: 0, stock: 999, remark: '', paid: '' }
   }
   for (const t of state.threads.values()) {
     if (!TUTORIAL_FORUMS.includes(t.fid) || t.sortid || isChapterCourse(t) || t.vtype !== undefined) continue
