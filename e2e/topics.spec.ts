@@ -82,7 +82,7 @@ test.describe('special topics, tutorials and own lists', () => {
     await page.goto('/#/pages/discuz/myfav?apiid=5')
     const bought = topPage(page)
     await expect(bought.locator('.page-bar-title')).toHaveText('购买记录')
-    await expect(bought.locator('.item-row')).toHaveCount(4)
+    await expect(bought.locator('.item-row')).toHaveCount(5)
     await shot('purchases')
     await bought.locator('.item-row').first().click()
     await expect(topPage(page)).toHaveAttribute('data-route', 'pages/forum/thread')

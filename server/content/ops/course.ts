@@ -40,7 +40,7 @@ export function seedCourses(state: ContentState): void {
   if (owned && state.users.has(OUTRIGHT_BUYER)) {
     owned.vtype = 1
     owned.price = LESSON_PRICES.video
-    collectionOf(state).add(OUTRIGHT_BUYER, 'purchases', owned.tid)
+    collectionOf(state).add(OUTRIGHT_BUYER, 'purchases', owned.tid, 1)
   }
   // a priced lesson whose list price is 0: free to members
   if (membersFree) {
