@@ -7,6 +7,7 @@ import { createContentState, type ContentState } from './content/state'
 import { createLegalSite } from './legal/index'
 import { createImServer, createImState, type ImState } from './im/index'
 import { createObjectStore } from './oss/index'
+import { createMediaStore } from './media/index'
 import { createSandbox, createSandboxState, type SandboxState } from './sandbox/index'
 
 export interface StandIns {
@@ -47,7 +48,7 @@ export interface StandInOptions {
 /**
  * Every stand-in on one Hono app, each under its own prefix (the content server /site, the object store
  * /oss, the legal documents /legal, the sign-in services' sandbox /sandbox, the online chat's front end
- * /im, the file conversion /convert, the cloud objects /cloud), on an origin of their own
+ * /im, the file conversion /convert, the cloud objects /cloud, the media store /media), on an origin of their own
  * (not the app's, as real services have theirs): `npm start`, `npm run dev` and the tests share it. The
  * content server checks the sign-in services' hand-outs with the sandbox that issued them.
  */
@@ -125,6 +126,7 @@ export function createStandIns(opts: StandInOptions = {}): StandIns {
     freeUses: () => content.settings.freeTrials.pptlimit ?? 0,
   })
   app.route('/cloud', chat.app)
+  app.route('/media', createMediaStore())
   return { app, content, sandbox, im, chat: chat.state }
 }
 

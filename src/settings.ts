@@ -31,6 +31,8 @@ export interface Settings {
   convertToken: string
   /** the cloud objects' base address, ending in "/" */
   cloudUrl: string
+  /** the media store (sample videos, voices' pictures and samples), ending in "/" */
+  mediaUrl: string
   /** membership-document site, ending in "/" */
   vipurl: string
   /** legal-documents site, without a trailing "/" (a channel suffix such as "/ppt1" follows) */
@@ -65,6 +67,7 @@ export function readSettings(base = standIns()): Settings {
     uploadUrl: withSlash(env('VITE_UPLOADURL') ?? base + '/convert/'),
     convertToken: env('VITE_CONVERT_TOKEN') ?? 'pomunarivecotabihuz',
     cloudUrl: withSlash(env('VITE_CLOUDURL') ?? base + '/cloud/'),
+    mediaUrl: withSlash(env('VITE_MEDIAURL') ?? base + '/media/'),
     vipurl: withSlash(env('VITE_VIPURL') ?? base + '/site/'),
     legalUrl: (env('VITE_LEGALURL') ?? base + '/legal').replace(/\/+$/, ''),
     sandboxUrl,

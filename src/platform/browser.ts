@@ -23,6 +23,7 @@ import { createBrowserPush } from './push/browser'
 import { createLazyBrowserCache } from './cache/lazy'
 import { createLazyBrowserPayment } from './payment/lazy'
 import { createLazyBrowserShare } from './share/lazy'
+import { createBrowserFfmpeg } from './ffmpeg/browser'
 
 export interface BrowserPlatformOptions extends BrowserRuntimeOptions {
   /** time-outs of the transfers by kind (the app's configuration) */
@@ -66,5 +67,6 @@ export function createBrowserPlatform(options: BrowserPlatformOptions): Platform
     push: createBrowserPush(),
     video: createBrowserVideo(),
     share: createLazyBrowserShare(files),
+    ffmpeg: createBrowserFfmpeg(files),
   } satisfies Platform
 }

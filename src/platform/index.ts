@@ -29,6 +29,7 @@ const SERVICE_TYPES = {
   push: is<import('./push/definitions').PushService>(),
   video: is<import('./video/definitions').VideoService>(),
   share: is<import('./share/definitions').ShareService>(),
+  ffmpeg: is<import('./ffmpeg/definitions').FfmpegService>(),
 }
 
 export type Platform = typeof SERVICE_TYPES

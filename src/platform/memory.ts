@@ -16,6 +16,7 @@ import { createMemoryUi, type MemoryUi, type MemoryUiOptions } from './ui/memory
 import { createMemoryWebView } from './webview/memory'
 import { createMemoryPayment, type MemoryPaymentOptions } from './payment/memory'
 import { createMemoryShare } from './share/memory'
+import { createMemoryFfmpeg } from './ffmpeg/memory'
 import { createMemoryOAuth, type MemoryOAuthOptions } from './oauth/memory'
 import { createMemoryOneTap } from './onetap/memory'
 import { createMemoryMedia } from './media-memory'
@@ -91,6 +92,7 @@ export function createMemoryPlatform(options: MemoryPlatformOptions = {}) {
     push: createMemoryPush(options.pushClientId),
     video: createMemoryVideo(),
     share: createMemoryShare(),
+    ffmpeg: createMemoryFfmpeg(files),
   } satisfies Platform
 }
 
@@ -109,6 +111,7 @@ export type { MemoryPermissions, PermissionCall } from './permissions/memory'
 export type { MemoryOAuth, OAuthOutcome } from './oauth/memory'
 export type { MemoryPayment, PaymentOutcome } from './payment/memory'
 export type { MemoryShare, ShareOutcome } from './share/memory'
+export type { MemoryFfmpeg, ScriptedRun } from './ffmpeg/memory'
 export type { MemoryOneTap, OneTapOutcome } from './onetap/memory'
 export type * from './media-memory'
 export type { MemoryCache } from './cache/memory'

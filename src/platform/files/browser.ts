@@ -32,5 +32,12 @@ export function createBrowserFiles(dbName = 'quillora-files'): FilesService {
     ...files,
     // a new tab that cannot reach back into the app
     openAddress: async ({ url }) => void window.open(webAddress(url), '_blank', 'noopener'),
+    async displayUrl(path) {
+      if (/^(?:https?:|data:|blob:)/i.test(path)) return path
+      return URL.createObjectURL(await files.read(path.replace(/^file:\/\//, '')))
+    },
+    releaseDisplayUrl: (url) => {
+      if (url.startsWith('blob:')) URL.revokeObjectURL(url)
+    },
   }
 }

@@ -35,13 +35,13 @@ async function guard<T>(what: string, run: () => Promise<T>): Promise<T> {
   }
 }
 
-export function createFiles(store: FileStore): Omit<FilesService, 'openAddress'> {
+export function createFiles(store: FileStore): Omit<FilesService, 'openAddress' | 'displayUrl' | 'releaseDisplayUrl'> {
   const list = (dir: string) => {
     const prefix = dir === '' || dir.endsWith('/') ? dir : dir + '/'
     return guard(`list ${dir}`, async () => (await store.paths()).filter((p) => p.startsWith(prefix)).sort())
   }
 
-  const files: Omit<FilesService, 'openAddress'> = {
+  const files: Omit<FilesService, 'openAddress' | 'displayUrl' | 'releaseDisplayUrl'> = {
     write: (path, data) => guard(`write ${path}`, () => store.set(path, { data, createTime: Date.now() })),
     async read(path) {
       const entry = await guard(`read ${path}`, () => store.get(path))

@@ -28,6 +28,13 @@ export interface FilesService {
   namedTempPath(name: string): string
   /** Opens an http(s) address in the system browser, away from the app; rejects `failed` for any other address. */
   openAddress(o: { url: string }): Promise<void>
+  /**
+   * An address by which a picture, video or audio element shows the file (an http(s) or data address is
+   * its own); rejects `not-found` when no file is there. Valid until `releaseDisplayUrl`.
+   */
+  displayUrl(path: string): Promise<string>
+  /** Lets a display address go (a page that leaves releases what it made); other addresses are ignored. */
+  releaseDisplayUrl(url: string): void
 }
 
 export interface SavedFileInfo {

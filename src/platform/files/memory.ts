@@ -3,6 +3,8 @@ import type { FilesService } from './definitions'
 import { createFiles, webAddress, type FileEntry } from './core'
 
 export interface MemoryFiles extends FilesService {
+  /** display addresses made and not yet released */
+  readonly displayed: string[]
   /** every stored path, sorted, to check what a step left behind */
   paths(): string[]
   /** make later writes reject with a `storage` error (a full disk); `null` heals it */
@@ -28,9 +30,23 @@ export function createMemoryFiles(initial: Record<string, Blob | string> = {}): 
     paths: async () => [...map.keys()],
   })
   const opened: string[] = []
+  const displayed: string[] = []
   return {
     ...core,
     opened,
+    displayed,
+    async displayUrl(path) {
+      if (/^(?:https?:|data:|blob:)/i.test(path)) return path
+      const local = path.replace(/^file:\/\//, '')
+      if (!map.has(local)) throw new PlatformError('not-found', `no file at ${local}`)
+      const url = 'blob:memory/' + local
+      displayed.push(url)
+      return url
+    },
+    releaseDisplayUrl(url) {
+      const at = displayed.indexOf(url)
+      if (at >= 0) displayed.splice(at, 1)
+    },
     openAddress: async ({ url }) => void opened.push(webAddress(url)),
     paths: () => [...map.keys()].sort(),
     failWrites: (message) => void (writeFailure = message),

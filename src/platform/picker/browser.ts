@@ -39,5 +39,9 @@ export function createBrowserPicker(files: FilesService): PickerService {
       const file = await chooseOne('')
       return file ? { code: 0, path: await store(files, file) } : { code: 1, path: '' }
     },
+    async chooseVideo() {
+      const file = await chooseOne('video/*')
+      return { path: file ? await store(files, file) : '' }
+    },
   }
 }

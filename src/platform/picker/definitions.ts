@@ -14,6 +14,8 @@ export interface PickerService {
   chooseDocument(o: { formats: string[] }): Promise<{ url: string }>
   /** The Android file picker for any file: `code` 0 with the file's `path` in the files service; another code (and "") when nothing was chosen. */
   chooseFile(): Promise<{ code: number; path: string }>
+  /** One video from the album: its `path` in the files service, "" when none was chosen. */
+  chooseVideo(): Promise<{ path: string }>
 }
 
 /** The document chooser's answer when no file came. */

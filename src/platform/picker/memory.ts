@@ -11,7 +11,7 @@ export interface MemoryPicker extends PickerService {
   /** true while a chooser is open and waiting for the user */
   readonly picking: boolean
   /** every chooser opened, in order: "document" with its extensions, or "file" */
-  readonly opened: ({ kind: 'document'; formats: string[] } | { kind: 'file' })[]
+  readonly opened: ({ kind: 'document'; formats: string[] } | { kind: 'file' } | { kind: 'video' })[]
 }
 
 export function createMemoryPicker(files: FilesService): MemoryPicker {
@@ -41,6 +41,10 @@ export function createMemoryPicker(files: FilesService): MemoryPicker {
       opened.push({ kind: 'file' })
       const path = await next()
       return path ? { code: 0, path } : { code: 1, path: '' }
+    },
+    async chooseVideo() {
+      opened.push({ kind: 'video' })
+      return { path: await next() }
     },
   }
 }
