@@ -1,3 +1,5 @@
+import { staticUrl } from '@/common/static'
+
 // The text-to-speech page's texts, arithmetic and the rules of its settings, kept apart from the screen.
 
 /** the longest text the box takes by typing (a paste may go past it) */
@@ -162,4 +164,21 @@ export function savedName(now: number): string {
 /** The balance row's count: "1200字". */
 export function chars(n: number): string {
   return `${n}字`
+}
+
+/** What a voice's head picture is named by. */
+export interface HeadPicture {
+  flat: number
+  headimg: string
+  headimgsys: number
+}
+
+/**
+ * A voice's head picture: one that ships with the app for `headimgsys` 1, else the media store's
+ * "headimg/<flat>/<headimg>.jpg"; "" without a voice.
+ */
+export function headPictureOf(v: HeadPicture | null, mediaUrl: string): string {
+  if (!v) return ''
+  if (v.headimgsys === 1) return staticUrl(`/static/headimg/${v.headimg}.jpg`)
+  return `${mediaUrl}headimg/${v.flat}/${v.headimg}.jpg`
 }
