@@ -1,5 +1,3 @@
-import { staticUrl } from '@/common/static'
-
 // The text-to-speech page's texts, arithmetic and the rules of its settings, kept apart from the screen.
 
 /** the longest text the box takes by typing (a paste may go past it) */
@@ -129,12 +127,25 @@ export function changeKey(c: ChangeSet): string {
   return JSON.stringify([c.text, c.anid, c.emotion, c.role, c.speed, c.tone, c.pauseb])
 }
 
+export interface SynthesisSettings {
+  content: string
+  speed: number
+  tone: number
+  pauseb: number
+  /** keys of the chosen emotion and role */
+  motion: string
+  role: string
+}
+
+export type SynthesisFields = Omit<SynthesisSettings, 'motion' | 'role'> & {
+  anid: number
+  motion?: string
+  role?: string
+}
+
 /** The synthesis fields of the voice and settings: `motion` and `role` only for a voice that offers them. */
-export function synthesisFields(
-  voice: VoiceSettings,
-  s: { content: string; speed: number; tone: number; pauseb: number; motion: string; role: string },
-): Record<string, string | number> {
-  const fields: Record<string, string | number> = {
+export function synthesisFields(voice: VoiceSettings, s: SynthesisSettings): SynthesisFields {
+  const fields: SynthesisFields = {
     content: s.content,
     anid: voice.anid,
     speed: s.speed,
@@ -164,21 +175,4 @@ export function savedName(now: number): string {
 /** The balance row's count: "1200字". */
 export function chars(n: number): string {
   return `${n}字`
-}
-
-/** What a voice's head picture is named by. */
-export interface HeadPicture {
-  flat: number
-  headimg: string
-  headimgsys: number
-}
-
-/**
- * A voice's head picture: one that ships with the app for `headimgsys` 1, else the media store's
- * "headimg/<flat>/<headimg>.jpg"; "" without a voice.
- */
-export function headPictureOf(v: HeadPicture | null, mediaUrl: string): string {
-  if (!v) return ''
-  if (v.headimgsys === 1) return staticUrl(`/static/headimg/${v.headimg}.jpg`)
-  return `${mediaUrl}headimg/${v.flat}/${v.headimg}.jpg`
 }
