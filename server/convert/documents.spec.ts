@@ -1,7 +1,7 @@
 import { createCanvas, loadImage } from '@napi-rs/canvas'
 import JSZip from 'jszip'
 import { describe, expect, it } from 'vitest'
-import { docx, pagesOf, pdf, pdfText, png, pngSize, pptx, setup } from './fixtures'
+import { docx, pagesOf, pdf, pdfRuns, pdfText, png, pngSize, pptx, setup } from './fixtures'
 
 type Answer = { files?: string[]; result: string; message?: string }
 
@@ -176,6 +176,27 @@ describe('conversion server: ppt to pdf', () => {
     expect(text[1]).not.toContain('第60行要点')
     expect(text[2]).toContain('结束')
     expect(Buffer.from(bytes).toString('latin1')).toMatch(/\/Subtype \/Image/) // the first slide's picture
+  })
+
+  it('follows the order the presentation lists, not its files’ names, and draws a title larger', async () => {
+    const zip = await JSZip.loadAsync(
+      await pptx([{ title: '标题甲', lines: ['正文甲'] }, { title: '标题乙' }]),
+    )
+    const main = await zip.file('ppt/presentation.xml')!.async('string')
+    // slide2.xml listed first
+    zip.file('ppt/presentation.xml', main.replace(/(<p:sldId [^>]*\/>)(<p:sldId [^>]*\/>)/, '$2$1'))
+    const first = await zip.file('ppt/slides/slide1.xml')!.async('string')
+    zip.file(
+      'ppt/slides/slide1.xml',
+      first.replace('<p:nvPr></p:nvPr>', '<p:nvPr><p:ph type="title"/></p:nvPr>'),
+    )
+    const deck = new Uint8Array(await zip.generateAsync({ type: 'arraybuffer' }))
+    const { send, bytesOf } = setup()
+    const body = (await (await send('pdf_ppt', [['deck.pptx', deck]])).json()) as Answer
+    const lines = await pdfRuns(await bytesOf(body.result))
+    expect(lines.map((page) => page.map((l) => l.text))).toEqual([['标题乙'], ['标题甲', '正文甲']])
+    const [title, text] = lines[1]
+    expect(title.height).toBeGreaterThan(text.height)
   })
 
   it('turns a legacy .ppt into a PDF that says it was not read', async () => {

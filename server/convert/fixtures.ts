@@ -82,19 +82,23 @@ export async function pptx(
   return new Uint8Array((await p.write({ outputType: 'uint8array' })) as Uint8Array)
 }
 
-/** The text of each page of a PDF, read with the PDF reader itself. */
-export async function pdfText(bytes: Uint8Array): Promise<string[]> {
+/** Each page's runs of text with their heights, read with the PDF reader itself. */
+export async function pdfRuns(bytes: Uint8Array): Promise<{ text: string; height: number }[][]> {
   const { getDocument } = await import('pdfjs-dist/legacy/build/pdf.mjs')
   const task = getDocument({ data: bytes.slice(), isEvalSupported: false })
   const doc = await task.promise
-  const pages: string[] = []
+  const pages: { text: string; height: number }[][] = []
   for (let n = 1; n <= doc.numPages; n++) {
-    const content = await (await doc.getPage(n)).getTextContent()
-    pages.push(content.items.map((i) => ('str' in i ? i.str : '')).join(''))
+    const { items } = await (await doc.getPage(n)).getTextContent()
+    pages.push(items.flatMap((i) => ('str' in i && i.str.trim() ? [{ text: i.str, height: i.height }] : [])))
   }
   await task.destroy()
   return pages
 }
+
+/** The text of each page of a PDF. */
+export const pdfText = async (bytes: Uint8Array) =>
+  (await pdfRuns(bytes)).map((runs) => runs.map((r) => r.text).join(''))
 
 /** The page count a PDF's page objects give. */
 export const pagesOf = (bytes: Uint8Array) =>
