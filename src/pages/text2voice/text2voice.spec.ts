@@ -4,6 +4,7 @@ import { defineComponent, h } from 'vue'
 import { launchApp, once, type LaunchOptions, type TestApp } from '@test/harness'
 import type { RequestMatcher } from '@/platform/http/memory'
 import { createContentState, OP, type OverrideHandler } from '@server/content'
+import { ANCHORS } from '@server/content/fixtures/speech'
 import { openerChannel, router } from '@/framework'
 
 const PAGE = '/pages/text2voice/text2voice'
@@ -79,25 +80,9 @@ function chooserSending(payload: unknown) {
   })
 }
 
-const MAPLE = {
-  vid: 16,
-  anid: 4001,
-  flat: 2,
-  headimg: 'maple',
-  headimgsys: 0,
-  shortname: 'maple',
-  Gender: 1,
-  free: 1,
-  hasstyle: 0,
-  StyleList: {},
-  hasrole: 0,
-  RolePlayList: {},
-  LocalName: 'Maple',
-  nickname: '',
-  hot: 0,
-  Locale: '英语（美国）',
-  playing: 1,
-}
+// the chooser hands a row back whole, with the mark it set on it
+const { groups: _groups, ...maple } = ANCHORS.find((v) => v.anid === 4001)!
+const MAPLE = { ...maple, playing: 1 }
 
 describe('text to speech: listening', () => {
   it('synthesises, fetches and plays on the first 试听; the next ones pause and resume that player', async () => {

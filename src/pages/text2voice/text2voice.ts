@@ -1,3 +1,5 @@
+import type { Anchor } from '@/api/speech'
+
 // The text-to-speech page's texts, arithmetic and the rules of its settings, kept apart from the screen.
 
 /** the longest text the box takes by typing (a paste may go past it) */
@@ -7,7 +9,6 @@ export const T2A_TEXTS = {
   title: '声音制作',
   signin: '请登录后使用',
   empty: '转换内容不能为空',
-  clipboardEmpty: '剪切板内容为空',
   noPause: '此主播不支持插入停顿时间，建议使用标点符号控制停顿',
   converting: '正在转换...',
   saving: '正在保存...',
@@ -32,15 +33,11 @@ export const TUTORIAL_LINES = [
   '7 如遇其他问题，请联系客服QQ咨询。',
 ] as const
 
-/** What the page reads of a voice. */
-export interface VoiceSettings {
-  anid: number
-  flat: number
-  hasstyle: number
-  StyleList: Record<string, string>
-  hasrole: number
-  RolePlayList: Record<string, string>
-}
+/** What the page reads of a voice for its settings. */
+export type VoiceSettings = Pick<
+  Anchor,
+  'anid' | 'flat' | 'hasstyle' | 'StyleList' | 'hasrole' | 'RolePlayList'
+>
 
 export interface Range {
   min: number
