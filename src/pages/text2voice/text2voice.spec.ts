@@ -412,10 +412,12 @@ describe('text to speech: the voice and its settings', () => {
     expect(syntheses(a)[0].fields).toMatchObject({ anid: '4001', motion: 'general' })
   })
 
-  it('keeps its voice when the chooser hands back no choice', async () => {
-    const a = await openPage({
-      pages: { 'pages/text2voice/selanchor': chooserSending({ data: 0, newvid: 0, seledanchor: {} }) },
-    })
+  it.each([
+    ['no choice', { data: 0, newvid: 0, seledanchor: {} }],
+    ['no choice, with a row', { data: 0, newvid: 16, seledanchor: MAPLE }],
+    ['a row without a voice id', { data: 1, newvid: 16, seledanchor: { ...MAPLE, anid: '' } }],
+  ])('keeps its voice when the chooser hands back %s', async (_what, payload) => {
+    const a = await openPage({ pages: { 'pages/text2voice/selanchor': chooserSending(payload) } })
     await a.tap('.t2a-anchor')
     expect(a.stack().at(-1)).toBe('pages/text2voice/text2voice')
     expect(a.top()!.querySelector('.t2a-name')?.textContent).toBe('晴岚')
