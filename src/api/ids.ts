@@ -76,6 +76,13 @@ export const APIID = {
   getdrawlog: 5,
   /** of `tovak_apptui:tuiapi` */
   gettuiwords: 1,
+  /** of `tovak_audio2text:api` */
+  convertnow: 1,
+  a2tinit: 2,
+  a2thistory: 3,
+  delhistory: 4,
+  getsigninfo: 5,
+  a2tbalance: 6,
 } as const
 
 /** The fields, in this order, that choose an operation of a forum core script. */
@@ -183,6 +190,13 @@ export const OP = {
   gettuiwords: /* @__PURE__ */ pluginOp(PLUGIN.tuiapi, APIID.gettuiwords),
   /** the invitation page a referral link opens (`fromuid`) */
   invite: /* @__PURE__ */ pluginOp(PLUGIN.apptui, undefined),
+  /** speech to text: the recognition of a stored file, the minutes left, the history, the upload's policy */
+  convertnow: /* @__PURE__ */ pluginOp(PLUGIN.audio2text, APIID.convertnow),
+  a2tinit: /* @__PURE__ */ pluginOp(PLUGIN.audio2text, APIID.a2tinit),
+  a2thistory: /* @__PURE__ */ pluginOp(PLUGIN.audio2text, APIID.a2thistory),
+  delhistory: /* @__PURE__ */ pluginOp(PLUGIN.audio2text, APIID.delhistory),
+  getsigninfo: /* @__PURE__ */ pluginOp(PLUGIN.audio2text, APIID.getsigninfo),
+  a2tbalance: /* @__PURE__ */ pluginOp(PLUGIN.audio2text, APIID.a2tbalance),
 } as const
 
 /** The address of a plug-in script as the app sends it: `plugin.php?id=<plugin>&mobile=no`. */
