@@ -20,6 +20,7 @@ import { membershipArea } from './membership'
 import { shareArea } from './share'
 import { postersArea } from './posters'
 import { audio2textArea } from './audio2text'
+import { speechArea } from './speech'
 
 // The areas of the content server. To add one (say `order`):
 //
@@ -60,6 +61,8 @@ export const AREAS = [
   postersArea,
   // after the shop, whose balances it charges
   audio2textArea,
+  // after the shop, whose gold characters it spends
+  speechArea,
 ] as const
 
 /** One record of each area merged by name; a name that two areas both give is an error naming both. */
