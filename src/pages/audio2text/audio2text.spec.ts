@@ -23,11 +23,17 @@ const audioInfo = (duration: number | undefined): MediaInfo =>
 
 afterEach(() => vi.restoreAllMocks())
 
-async function openTool(o: { signedIn?: string; answers?: Record<string, OverrideHandler> } = {}) {
+async function openTool(
+  o: { signedIn?: string; answers?: Record<string, OverrideHandler>; ios?: boolean } = {},
+) {
   vi.spyOn(Date, 'now').mockReturnValue(NOW)
   const content = createContentState()
   for (const [key, answer] of Object.entries(o.answers ?? {})) content.override(key, answer)
-  const a = await launchApp({ signedIn: o.signedIn ?? 'quill', content })
+  const a = await launchApp({
+    signedIn: o.signedIn ?? 'quill',
+    content,
+    runtime: { platformName: o.ios ? 'ios' : 'android' },
+  })
   await a.open('/pages/audio2text/audio2text')
   return a
 }
@@ -123,7 +129,7 @@ describe('speech to text from a local audio file', () => {
     expect(a.loading()).toBe(false)
   })
 
-  it('refuses a format it does not take with a modal without cancel, and asks for storage when nothing came', async () => {
+  it('refuses a format it does not take with a modal without cancel', async () => {
     const a = await openTool()
     await pickAudio(a, 'notes.txt', 'x')
     expect(a.platform.ui.modals.at(-1)?.options).toMatchObject({
@@ -133,14 +139,20 @@ describe('speech to text from a local audio file', () => {
     })
     await a.answerModal(true)
     expect(a.text()).not.toContain('文件已选择')
+    expect(a.platform.ffmpeg.probes).toEqual([])
+  })
 
+  it.each([
+    ['Android', false, { op: 'request', name: 'android.permission.READ_EXTERNAL_STORAGE' }],
+    ['iOS', true, { op: 'check', name: 'camera' }],
+  ])('asks %s for storage when the chooser brings no file', async (_os, ios, call) => {
+    const a = await openTool({ ios })
     a.platform.picker.answerPick('cancel')
     await a.tap('选择本地音频文件')
     expect(a.modals()).toMatchObject([{ content: '外部存储读写权限没有授予，点击确定向系统请求授权！' }])
     await a.answerModal(true)
-    expect(a.platform.permissions.calls).toMatchObject([
-      { op: 'request', name: 'android.permission.READ_EXTERNAL_STORAGE' },
-    ])
+    expect(a.platform.permissions.calls).toMatchObject([call])
+    expect(a.text()).not.toContain('文件已选择')
   })
 
   it('asks nothing of a signed-out user but "请登录后使用"', async () => {
