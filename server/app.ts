@@ -127,6 +127,12 @@ export function createStandIns(opts: StandInOptions = {}): StandIns {
   })
   app.route('/cloud', chat.app)
   app.route('/media', createMediaStore())
+  // the speech recognition reads uploads and samples in-process, from these two stores and nothing else
+  content.useStores(async (path) => {
+    if (!/^\/(oss|media)\//.test(path) || path.includes('..')) return undefined
+    const res = await app.request(path)
+    return res.ok ? new Uint8Array(await res.arrayBuffer()) : undefined
+  })
   return { app, content, sandbox, im, chat: chat.state }
 }
 
