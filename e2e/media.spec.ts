@@ -59,11 +59,23 @@ test.describe('media module', () => {
     await expect(top.getByText('视频转动图')).toBeVisible()
     await expect(top.locator('video')).toHaveAttribute('src', /\/media\/sample\.mp4$/)
     await shot('trial')
+    // the module is fetched by the first probe, not by opening a page
+    const fetched = () =>
+      page.evaluate(() =>
+        performance
+          .getEntriesByType('resource')
+          .map((e) => new URL(e.name).pathname)
+          .filter((p) => /\/assets\/(?:engine|worker|ffmpeg-core)-/.test(p))
+          .map((p) => p.replace(/-[\w-]+\./, '.')),
+      )
+    expect(await fetched()).toEqual([])
 
     await top.getByText('执行命令').click()
     await expect(toast(page, '转换完成')).toBeVisible({ timeout: 60_000 })
     await expect(top.getByText('转换完成!已保存到转换结果')).toBeVisible()
     await shot('converted')
+    // the worker fetches the core itself, out of the page's sight
+    expect((await fetched()).sort()).toEqual(['/assets/engine.js', '/assets/worker.js'])
     const [first] = await appPaths(page, '_doc/v2gif_')
     expect(first).toMatch(/^_doc\/v2gif_\d{13}\.mp3$/)
     const mp3 = await readAppFile(page, first)
