@@ -35,9 +35,7 @@ async function guard<T>(what: string, run: () => Promise<T>): Promise<T> {
   }
 }
 
-export function createFiles(
-  store: FileStore,
-): Omit<FilesService, 'openAddress' | 'displayUrl' | 'releaseDisplayUrl'> {
+export function createFiles(store: FileStore): Omit<FilesService, 'openAddress' | 'displayUrl' | 'releaseDisplayUrl'> {
   const list = (dir: string) => {
     const prefix = dir === '' || dir.endsWith('/') ? dir : dir + '/'
     return guard(`list ${dir}`, async () => (await store.paths()).filter((p) => p.startsWith(prefix)).sort())
