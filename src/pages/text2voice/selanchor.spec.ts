@@ -110,6 +110,22 @@ describe('handing the voice back', () => {
     expect(reports).toEqual([{ data: 0, newvid: 0, seledanchor: {} }])
   })
 
+  it('takes the mask down when left while the list is on its way', async () => {
+    const reports: unknown[] = []
+    const a = await launchApp({
+      pages: { 'pages/docs/docs': openerPage(reports) },
+      prepare: (p) => void p.http.delay(100, 'tovak_threadread', { times: 1 }),
+    })
+    await a.open('/pages/docs/docs?docid=1')
+    a.top()!.querySelector<HTMLElement>('.choose')!.click()
+    await a.fw.idle()
+    expect(a.loading()).toBe(true)
+    await a.fw.router.back()
+    expect(a.loading()).toBe(false)
+    expect(reports).toEqual([{ data: 0, newvid: 0, seledanchor: {} }])
+    await a.settle()
+  })
+
   it('sends the chosen row whole, with the playing mark the page set, and stops the sample', async () => {
     const { a, reports } = await chooser()
     await sampleOf(a, 0)
