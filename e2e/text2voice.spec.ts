@@ -1,11 +1,12 @@
-import { expect, signIn, test, toast, topPage } from './fixtures'
+import { audioState, expect, keepAudios, signIn, test, toast, topPage } from './fixtures'
 
 // Text to speech against the content stand-in: a typed text is synthesised into a real MP3 that plays on
 // the page and is saved among the app's files; the settings and the balances pop up; a voice of another
-// language refuses pause marks.
+// language, chosen in the voice chooser, refuses pause marks.
 
 test.describe('text to speech', () => {
   test('a text is heard, saved, and its settings and balances shown', async ({ page, shot }) => {
+    await keepAudios(page)
     await signIn(page, 'quill', 'quill123')
     await page.goto('/#/pages/text2voice/text2voice')
     const t2a = topPage(page)
@@ -19,10 +20,12 @@ test.describe('text to speech', () => {
     const mp3 = await audio
     expect(mp3.status()).toBe(200)
     expect(mp3.headers()['content-type']).toBe('audio/mpeg')
-    // the player reports it started: sound is coming out
+    // it plays: the player reports it and the time moves on
     await expect(t2a.locator('.t2a-listen')).toHaveAttribute('data-state', 'playing')
+    await expect.poll(async () => (await audioState(page, 0)).time).toBeGreaterThan(0.3)
     await t2a.locator('.t2a-listen').click()
     await expect(t2a.locator('.t2a-listen')).toHaveAttribute('data-state', 'idle')
+    expect((await audioState(page, 0)).paused).toBe(true)
 
     await t2a.locator('.t2a-save').click()
     await expect(toast(page, '保存成功')).toBeVisible()
@@ -49,19 +52,31 @@ test.describe('text to speech', () => {
     await expect(balance).toBeHidden()
   })
 
-  test('a voice of another language refuses pause marks and runs its sliders from -500 to 500', async ({
+  test('a voice of another language, chosen in the chooser, refuses pause marks and runs its sliders from -500 to 500', async ({
     page,
+    shot,
   }) => {
     await signIn(page, 'quill', 'quill123')
-    await page.goto('/#/pages/text2voice/text2voice?anid=4001')
+    await page.goto('/#/pages/text2voice/text2voice')
     const t2a = topPage(page)
-    await expect(t2a.locator('.t2a-name')).toHaveText('Maple')
-    await t2a.getByText('插入停顿').click()
+    await expect(t2a.locator('.t2a-name')).toHaveText('晴岚')
+    await t2a.locator('.t2a-anchor').click()
+    const chooser = topPage(page)
+    await chooser.getByText('更多分类>>').click()
+    await chooser.locator('.sel-chip', { hasText: '外语' }).click()
+    await expect(chooser.locator('.sel-title')).toContainText('外语')
+    await chooser.locator('.sel-row', { hasText: 'Maple' }).locator('.sel-choose').click()
+
+    await expect(topPage(page).locator('.t2a-name')).toHaveText('Maple')
+    await expect(topPage(page).locator('.t2a-badge')).toHaveText('免费主播')
+    await shot('foreign-voice')
+    await topPage(page).getByText('插入停顿').click()
     await expect(toast(page, '此主播不支持插入停顿时间，建议使用标点符号控制停顿')).toBeVisible()
-    await t2a.getByText('声音设置').click()
-    await expect(page.locator('[data-slider="tone"] [role="slider"]')).toHaveAttribute(
-      'aria-valuemin',
-      '-500',
-    )
+    await topPage(page).getByText('声音设置').click()
+    const tone = page.locator('[data-slider="tone"] [role="slider"]')
+    await expect(tone).toHaveAttribute('aria-valuemin', '-500')
+    await expect(tone).toHaveAttribute('aria-valuemax', '500')
+    await expect(tone).toHaveAttribute('aria-valuenow', '1')
+    await expect(page.getByText('句间停顿时长设置（单位：秒）')).toHaveCount(0)
   })
 })
