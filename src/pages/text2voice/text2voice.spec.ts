@@ -1,5 +1,5 @@
 // @vitest-environment happy-dom
-import { describe, expect, it } from 'vitest'
+import { describe, expect, it, vi } from 'vitest'
 import { defineComponent, h } from 'vue'
 import { launchApp, once, type LaunchOptions, type TestApp } from '@test/harness'
 import type { RequestMatcher } from '@/platform/http/memory'
@@ -185,6 +185,17 @@ describe('text to speech: listening', () => {
     expect(a.loading()).toBe(true)
     await a.back()
     expect(a.platform.audio.players[0].state).toBe('released')
+    expect(a.loading()).toBe(false)
+  })
+  it('makes no player for an audio that arrives after the page was left', async () => {
+    const a = await openPage()
+    await typeText(a, '春眠不觉晓')
+    a.platform.http.delay(50, '/speech-')
+    const listening = a.tap('试听')
+    await vi.waitFor(() => expect(audioFetches(a)).toHaveLength(1))
+    await a.fw.router.back()
+    await listening
+    expect(a.platform.audio.players).toEqual([])
     expect(a.loading()).toBe(false)
   })
 })
