@@ -39,9 +39,17 @@ async function pickSample(page: Page) {
   await expect(topPage(page).locator('video')).toBeVisible()
 }
 
-/** Exports and waits for the result line; the media module loads at the first run. */
-async function exportAndWait(page: Page, button: string) {
+/** Opens the page with its query and picks the sample video. */
+async function openWithSample(page: Page, query: string, title: string) {
+  await page.goto('/#/pages/VideoToAudio/VideoToAudio' + query)
+  await expect(topPage(page).locator('.page-bar-title')).toHaveText(title)
+  await pickSample(page)
+}
+
+/** Chooses a format or size, exports and waits for the result line; the media module loads at the first run. */
+async function convert(page: Page, choice: string, button: string) {
   const top = topPage(page)
+  await top.getByRole('radio', { name: choice }).click()
   await top.getByRole('button', { name: button }).click()
   await expect(top.getByText('转换完成!已保存到转换结果')).toBeVisible({ timeout: 90_000 })
 }
@@ -50,13 +58,8 @@ test.describe('video conversion', () => {
   test.setTimeout(180_000)
 
   test('turns the sample video into a WAV and an MP3 file', async ({ page, shot }) => {
-    await page.goto('/#/pages/VideoToAudio/VideoToAudio')
-    const top = topPage(page)
-    await expect(top.locator('.page-bar-title')).toHaveText('视频转音频')
-    await pickSample(page)
-    await top.getByRole('radio', { name: 'wav' }).click()
-    await shot('picked')
-    await exportAndWait(page, '导出音频')
+    await openWithSample(page, '', '视频转音频')
+    await convert(page, 'wav', '导出音频')
     await shot('wav')
 
     const wav = Object.values(await savedHeads(page, 'v2a_'))
@@ -65,8 +68,7 @@ test.describe('video conversion', () => {
     expect(text(wav[0].slice(8, 12))).toBe('WAVE')
 
     await pickSample(page)
-    await top.getByRole('radio', { name: 'mp3' }).click()
-    await exportAndWait(page, '导出音频')
+    await convert(page, 'mp3', '导出音频')
     const heads = await savedHeads(page, 'v2a_')
     const mp3 = Object.entries(heads).filter(([path]) => path.endsWith('.mp3'))
     expect(Object.keys(heads)).toHaveLength(2)
@@ -77,15 +79,10 @@ test.describe('video conversion', () => {
   })
 
   test('turns the sample video into a GIF two thirds of its size', async ({ page, shot }) => {
-    await page.goto('/#/pages/VideoToAudio/VideoToAudio?action=1')
-    const top = topPage(page)
-    await expect(top.locator('.page-bar-title')).toHaveText('视频转gif')
-    await pickSample(page)
+    await openWithSample(page, '?action=1', '视频转gif')
     // the probe has read the 4-second video: the end time is half of it, the sizes relative to its frame
-    await expect(top.locator('[data-slider="end"] .v2a-value')).toHaveText('2')
-    await top.getByRole('radio', { name: '2/3' }).click()
-    await shot('picked')
-    await exportAndWait(page, '导出gif图片')
+    await expect(topPage(page).locator('[data-slider="end"] .v2a-value')).toHaveText('2')
+    await convert(page, '2/3', '导出gif图片')
     await shot('gif')
 
     const gif = Object.values(await savedHeads(page, 'v2gif_'))

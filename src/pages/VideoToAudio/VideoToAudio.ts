@@ -36,6 +36,13 @@ export const GIF_SIZES = [
   { name: '1/3', ratio: 1 / 3 },
 ] as const
 
+/** The GIF's span in tenths of a second, up to the video's length (no `max`), and its frame rate. */
+export const GIF_SLIDERS = [
+  { key: 'begin', field: 'begintime', label: V2A_TEXTS.begin, min: 0, max: undefined, step: 0.1 },
+  { key: 'end', field: 'endtime', label: V2A_TEXTS.end, min: 0, max: undefined, step: 0.1 },
+  { key: 'speed', field: 'picspeed', label: V2A_TEXTS.speed, min: 5, max: 20, step: 1 },
+] as const
+
 /** `action` 1 is the GIF; anything else (none, "0", a stray value) converts to audio. */
 export const actionOf = (raw: string | undefined): Action => (raw === '1' ? 1 : 0)
 
