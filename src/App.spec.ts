@@ -225,11 +225,11 @@ describe('router and address', () => {
   it.each([
     ['/pages/ffmpeg/ffmpeg', '', 'its own bar'],
     ['/pages/VideoToAudio/VideoToAudio', '', 'its own bar, another route'],
-    // the one route with title-bar buttons has its page now
+    // the one route with title-bar buttons
     ['/pages/chat/chat', '智能文案', 'the framework bar with a button and its own title'],
   ])('draws %s, not built yet, under a bar with a way back (the route has %s)', async (url, title, _bar) => {
     const route = url.slice(1).split('?')[0]
-    // the placeholder stands in for the routes whose pages have been built since
+    // each route stands in as not built, whichever of them has its page by now
     const a = await launch({ pages: { [route]: placeholderFor(route, title) } })
     await a.open(url)
     const bar = a.top()!.querySelector('.title-bar')!

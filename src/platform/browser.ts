@@ -23,7 +23,7 @@ import { createBrowserPush } from './push/browser'
 import { createLazyBrowserCache } from './cache/lazy'
 import { createLazyBrowserPayment } from './payment/lazy'
 import { createLazyBrowserShare } from './share/lazy'
-import { createBrowserFfmpeg } from './ffmpeg/browser'
+import { createLazyBrowserFfmpeg } from './ffmpeg/lazy'
 import { createBrowserAudio } from './audio/browser'
 
 export interface BrowserPlatformOptions extends BrowserRuntimeOptions {
@@ -68,7 +68,7 @@ export function createBrowserPlatform(options: BrowserPlatformOptions): Platform
     push: createBrowserPush(),
     video: createBrowserVideo(),
     share: createLazyBrowserShare(files),
-    ffmpeg: createBrowserFfmpeg(files),
+    ffmpeg: createLazyBrowserFfmpeg(files),
     audio: createBrowserAudio(files),
   } satisfies Platform
 }

@@ -28,16 +28,20 @@ export function createBrowserFiles(dbName = 'quillora-files'): FilesService {
     del: (path) => withDb((idb, db) => idb.del(path, db)),
     paths: () => withDb((idb, db) => idb.keys<string>(db)),
   })
+  // the object addresses made here and not yet let go: only these are revoked, never one a caller brought
+  const made = new Set<string>()
   return {
     ...files,
     // a new tab that cannot reach back into the app
     openAddress: async ({ url }) => void window.open(webAddress(url), '_blank', 'noopener'),
     async displayUrl(path) {
       if (/^(?:https?:|data:|blob:)/i.test(path)) return path
-      return URL.createObjectURL(await files.read(path.replace(/^file:\/\//, '')))
+      const url = URL.createObjectURL(await files.read(path.replace(/^file:\/\//, '')))
+      made.add(url)
+      return url
     },
     releaseDisplayUrl: (url) => {
-      if (url.startsWith('blob:')) URL.revokeObjectURL(url)
+      if (made.delete(url)) URL.revokeObjectURL(url)
     },
   }
 }
