@@ -6,7 +6,10 @@ import { expect, signIn, test, toast, topPage } from './fixtures'
 test.describe('course page', () => {
   test.use({ hasTouch: true, isMobile: true })
 
-  test('a locked lesson signed out, then quill buys it by WeChat and the video plays', async ({ page, shot }) => {
+  test('a locked lesson signed out, then quill buys it by WeChat and the video plays', async ({
+    page,
+    shot,
+  }) => {
     await page.goto('/#/pages/course1/thread_video?tid=10193')
     const detail = topPage(page)
     await expect(detail).toContainText('付费内容，需解锁后观看')

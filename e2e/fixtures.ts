@@ -129,3 +129,28 @@ export async function pullDown(page: Page) {
       fire('touchend', 320)
     })
 }
+
+/**
+ * Keeps a hand on every audio element the app makes (players are elements of their own, never in the
+ * page); call before the page loads. `audioTime(page, i)` then reads the i-th one's play position.
+ */
+export async function keepAudios(page: Page) {
+  await page.addInitScript(() => {
+    const made: HTMLAudioElement[] = []
+    ;(window as unknown as { audios: HTMLAudioElement[] }).audios = made
+    const create = document.createElement.bind(document)
+    document.createElement = ((name: string, o?: ElementCreationOptions) => {
+      const el = create(name, o)
+      if (name === 'audio') made.push(el as HTMLAudioElement)
+      return el
+    }) as typeof document.createElement
+  })
+}
+
+/** The i-th kept audio element's state: where it plays and whether it is paused. */
+export function audioState(page: Page, i: number) {
+  return page.evaluate((at) => {
+    const el = (window as unknown as { audios: HTMLAudioElement[] }).audios[at]
+    return { time: el?.currentTime ?? 0, paused: el?.paused ?? true }
+  }, i)
+}

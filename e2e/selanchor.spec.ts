@@ -1,21 +1,11 @@
-import { expect, test, topPage } from './fixtures'
+import { audioState, expect, keepAudios, test, topPage } from './fixtures'
 
 // The voice chooser against the stand-ins: the groups, a sample that really plays (an MP3 the media store's
 // synthesiser made), and a gold voice chosen.
 
 test.describe('voice chooser', () => {
   test('switches groups, plays a sample and chooses a gold voice', async ({ page, shot }) => {
-    // the players are elements of their own, never in the page: keep a hand on them
-    await page.addInitScript(() => {
-      const made: HTMLAudioElement[] = []
-      ;(window as unknown as { audios: HTMLAudioElement[] }).audios = made
-      const create = document.createElement.bind(document)
-      document.createElement = ((name: string, o?: ElementCreationOptions) => {
-        const el = create(name, o)
-        if (name === 'audio') made.push(el as HTMLAudioElement)
-        return el
-      }) as typeof document.createElement
-    })
+    await keepAudios(page)
     await page.goto('/#/pages/text2voice/selanchor')
     const chooser = topPage(page)
     await expect(chooser.locator('.sel-title')).toContainText('热门')
@@ -41,20 +31,12 @@ test.describe('voice chooser', () => {
     const answer = await sample
     expect([answer.status(), answer.headers()['content-type']]).toEqual([200, 'audio/mpeg'])
     // it plays: the time moves on
-    await expect
-      .poll(() =>
-        page.evaluate(
-          () => (window as unknown as { audios: HTMLAudioElement[] }).audios[0]?.currentTime ?? 0,
-        ),
-      )
-      .toBeGreaterThan(0.2)
+    await expect.poll(async () => (await audioState(page, 0)).time).toBeGreaterThan(0.2)
     await expect(chooser.locator('.sel-row').nth(1)).toHaveAttribute('data-playing', '1')
     await shot('sample')
 
     await chooser.locator('.sel-row', { hasText: '青禾' }).locator('.sel-choose').click()
     await expect(topPage(page).locator('.sel-row')).toHaveCount(0)
-    await expect
-      .poll(() => page.evaluate(() => (window as unknown as { audios: HTMLAudioElement[] }).audios[0].paused))
-      .toBe(true)
+    await expect.poll(async () => (await audioState(page, 0)).paused).toBe(true)
   })
 })

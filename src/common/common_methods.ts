@@ -68,6 +68,22 @@ export function getextention(name: string): string {
   return text.slice(text.lastIndexOf('.') + 1)
 }
 
+/**
+ * The clipboard's text for a paste: "" once "剪切板内容为空" is toasted, and "" too once the reason it could
+ * not be read is.
+ */
+export async function pastedText(): Promise<string> {
+  let data: string
+  try {
+    data = (await platform.clipboard.getText()).data
+  } catch (e) {
+    toast(messageOf(e), 3000)
+    return ''
+  }
+  if (!data) toast('剪切板内容为空')
+  return data
+}
+
 export const sharedMethods = {
   methods: {
     /** The first-run step of the launch, for the home tab. */
@@ -101,15 +117,8 @@ export const sharedMethods = {
 
     /** A non-empty clipboard text becomes the page's `audiourl`. */
     async past(this: Pick<SharedHost, 'audiourl'>): Promise<void> {
-      let data: string
-      try {
-        data = (await platform.clipboard.getText()).data
-      } catch (e) {
-        toast(messageOf(e), 3000)
-        return
-      }
+      const data = await pastedText()
       if (data) this.audiourl = data
-      else toast('剪切板内容为空')
     },
 
     /** Free-use counters and membership; false when the sign-in has ended (the user is signed out). */
