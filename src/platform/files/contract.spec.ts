@@ -180,7 +180,8 @@ const openers: [string, () => Opener][] = [
       })
       return {
         files,
-        shown: () => Promise.all(tabs.map(async (t) => `${blobs.get(t)!.type} ${await blobs.get(t)!.text()}`)),
+        shown: () =>
+          Promise.all(tabs.map(async (t) => `${blobs.get(t)!.type} ${await blobs.get(t)!.text()}`)),
       }
     },
   ],
