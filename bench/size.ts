@@ -111,6 +111,11 @@ const TOOL_CHUNKS = ['tools/tools', 'toolcommon/toolcommon', 'chat/chat', 'aicha
   (n) => `src/pages/${n}.vue`,
 )
 reportChunks('Tools', TOOL_CHUNKS)
+// text to speech, its voice chooser and the saved works (the media module comes only with a video save)
+reportChunks(
+  'Speech',
+  ['text2voice', 'selanchor', 'mysave'].map((n) => `src/pages/text2voice/${n}.vue`),
+)
 if (shellTotal > 60 * 1024) process.exitCode = 1
 
 // The referral posters: their pages and services, fetched only when one opens, and the template pictures.
