@@ -17,6 +17,9 @@ export default defineConfig({
       '@server': fileURLToPath(new URL('./server', import.meta.url)),
     },
   },
+  // the media module's worker imports the core itself: a module worker, and the wrapper left as it is
+  worker: { format: 'es' },
+  optimizeDeps: { exclude: ['@ffmpeg/ffmpeg', '@ffmpeg/core'] },
   build: {
     // the browsers that preload modules themselves (below) all run ES2022: class fields stay as written,
     // with no helpers in the entry

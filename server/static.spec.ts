@@ -124,7 +124,9 @@ describe('the app server', () => {
     'tells the browser that no other site may frame %s, nor add scripts to it, nor guess its type',
     async (path) => {
       const res = await server().request(path)
-      expect(res.headers.get('Content-Security-Policy')).toBe("script-src 'self'; frame-ancestors 'self'")
+      expect(res.headers.get('Content-Security-Policy')).toBe(
+        "script-src 'self' 'wasm-unsafe-eval'; frame-ancestors 'self'",
+      )
       expect(res.headers.get('X-Content-Type-Options')).toBe('nosniff')
       expect(res.headers.get('Referrer-Policy')).toBe('strict-origin-when-cross-origin')
     },
@@ -135,7 +137,7 @@ describe('the app server', () => {
       page: (page) => page.replace('<title>', '<script>go()</script><title>'),
     })
     expect((await withScript.request('/')).headers.get('Content-Security-Policy')).toBe(
-      "script-src 'self' 'sha256-5KYv+PUboo5h+0+YAtGRPbwv5d/QxzHslP4YGnUaxRw='; frame-ancestors 'self'",
+      "script-src 'self' 'wasm-unsafe-eval' 'sha256-5KYv+PUboo5h+0+YAtGRPbwv5d/QxzHslP4YGnUaxRw='; frame-ancestors 'self'",
     )
   })
 

@@ -134,9 +134,13 @@ export function inlineScriptHashes(html: string): string[] {
   )
 }
 
-/** The app's policy: scripts of its own origin and its page's own inline ones alone, framed by itself alone. */
+/**
+ * The app's policy: scripts of its own origin and its page's own inline ones alone, WebAssembly compiled
+ * from its own files (the media module; no script text is evaluated), framed by itself alone.
+ */
 export function appPolicy(page: string): string {
-  return [`script-src ${["'self'", ...inlineScriptHashes(page)].join(' ')}`, FRAME_ANCESTORS].join('; ')
+  const scripts = ["'self'", "'wasm-unsafe-eval'", ...inlineScriptHashes(page)]
+  return [`script-src ${scripts.join(' ')}`, FRAME_ANCESTORS].join('; ')
 }
 
 /**
