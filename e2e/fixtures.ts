@@ -1,5 +1,9 @@
 import { test as base, expect, type Page } from '@playwright/test'
+import { randomInt } from 'node:crypto'
 import { mkdirSync } from 'node:fs'
+import { smsSign } from '../src/api/gensi'
+import { APIID, PLUGIN } from '../src/api/ids'
+import { STAND_INS } from './ports'
 
 // Every browser test fails on a page error or a console error, and keeps a screenshot of each step. A test
 // that provokes an error on purpose (a blocked navigation, a chunk that cannot load) names it in
@@ -66,6 +70,40 @@ export async function signIn(page: Page, user: string, password: string) {
   await top.locator('[data-agreement]').click()
   await top.locator('.login-button').click()
   await expect(top.locator('.header-line').first()).toHaveText(`用户名:${user}`)
+}
+
+/** A new phone number and user name for each test: the stand-in keeps what earlier tests registered. */
+export function newAccount() {
+  const n = String(Date.now()).slice(-5) + String(randomInt(1000)).padStart(3, '0')
+  return { phone: '137' + n, username: 'e2e' + n.slice(-6), password: 'secret123' }
+}
+
+/** The newest code the stand-in's SMS inbox holds for a phone. */
+export async function codeFor(page: Page, phone: string): Promise<string> {
+  const res = await page.request.get(`${STAND_INS}/site/stand-in/sms?phone=${phone}&format=json`)
+  const { messages } = (await res.json()) as { messages: { code: string }[] }
+  return messages[0].code
+}
+
+/**
+ * A fresh account, registered with the content stand-in as the registration form does it (a code to the
+ * phone, then the form), for a test whose free-use counters no other test may move.
+ */
+export async function registerAccount(page: Page) {
+  const account = newAccount()
+  const post = async (query: string, form: Record<string, string>) => {
+    const res = await page.request.post(`${STAND_INS}/site/plugin.php?${query}&mobile=no`, { form })
+    const body = (await res.json()) as { code: number; message: string }
+    expect(body.code, body.message).toBe(1)
+  }
+  const timestamp = Date.now()
+  await post(`id=${PLUGIN.sendsms}`, {
+    timestamp: String(timestamp),
+    s: smsSign(timestamp, account.phone, 'reg'),
+  })
+  const code = await codeFor(page, account.phone)
+  await post(`id=${PLUGIN.reg}&apiid=${APIID.reg}`, { ...account, code })
+  return account
 }
 
 /** A finger pulling the top page's pull-down refresh far past its threshold, then letting go. */

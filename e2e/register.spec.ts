@@ -1,27 +1,13 @@
-import type { Page } from '@playwright/test'
 import { drawPng } from '../server/lib/png'
-import { expect, loadingToast, test, toast, topPage } from './fixtures'
-import { STAND_INS } from './ports'
+import { codeFor, expect, loadingToast, newAccount, test, toast, topPage } from './fixtures'
 
 // Accounts made and edited in the browser: a registration with a code from the stand-in's SMS inbox, the
 // new account's sign-in, an avatar cut from a picture with the mouse, a new nickname, both on the mine tab;
 // the password-reset form.
 
-/** A new phone number and user name for each run: the stand-in keeps what earlier tests registered. */
-function newAccount() {
-  const n = String(Date.now()).slice(-8)
-  return { phone: '137' + n, username: 'e2e' + n.slice(-6), password: 'secret123' }
-}
-
 /** A 600 × 400 photo of coloured bands, so that the cut is worth looking at. */
 function photo(): Buffer {
   return drawPng(600, 400, (x, y) => [(x * 255) / 600, (y * 255) / 400, 160, 255])
-}
-
-async function codeFor(page: Page, phone: string): Promise<string> {
-  const res = await page.request.get(`${STAND_INS}/site/stand-in/sms?phone=${phone}&format=json`)
-  const { messages } = (await res.json()) as { messages: { code: string }[] }
-  return messages[0].code
 }
 
 test.describe('registration and profile', () => {

@@ -1,8 +1,11 @@
+import JSZip from 'jszip'
 import { deflateSync } from 'node:zlib'
+import { pdf } from '../server/convert/fixtures'
 import { expect, signIn, test, topPage } from './fixtures'
 
 // The toolbox and the conversion page against the conversion stand-in: three pictures become one PDF,
-// whose address the link popup hands out; the PDF is a real one of three pages.
+// whose address the link popup hands out; the PDF is a real one of three pages. A two-page PDF becomes a
+// Word document holding both pages' text.
 
 /** A PNG of one colour, drawn here so the test carries no picture files. */
 function png(width: number, height: number, rgb: [number, number, number]): Buffer {
@@ -80,5 +83,35 @@ test.describe('toolbox', () => {
     await page.getByRole('button', { name: '关闭' }).click()
     await convert.getByText('返回').click()
     await expect(convert.getByText('开始转换')).toBeVisible()
+  })
+
+  test('a PDF becomes a Word document of its text', async ({ page, shot }) => {
+    await signIn(page, 'quill', 'quill123')
+    await page.goto('/#/pages/tools/tools')
+    await topPage(page).locator('.tools-title', { hasText: 'pdf转word' }).click()
+    const convert = topPage(page)
+    await expect(convert.locator('.page-bar-title')).toHaveText('pdf转word')
+    const chooser = page.waitForEvent('filechooser')
+    await convert.getByText('选择pdf文件').click()
+    const report = Buffer.from(await pdf(['第一页：季度报告', '第二页：明年计划']))
+    await (await chooser).setFiles({ name: '报告.pdf', mimeType: 'application/pdf', buffer: report })
+    await expect(convert.locator('.convert-box .convert-name')).toHaveText(['报告.pdf'])
+    await convert.getByText('开始转换').click()
+    await expect(convert.getByText('转换成功')).toBeVisible()
+    await expect(convert.locator('.convert-name')).toHaveText(['报告.docx'])
+    await shot('word-result')
+    await convert.locator('.convert-name').click()
+    const address = await page.locator('.convert-url').inputValue()
+    expect(address).toMatch(/\/convert\/r\/[0-9a-f]{32}\/%E6%8A%A5%E5%91%8A\.docx$/)
+    const docx = await page.request.get(address)
+    expect(docx.headers()['content-type']).toBe(
+      'application/vnd.openxmlformats-officedocument.wordprocessingml.document',
+    )
+    const xml = await (await JSZip.loadAsync(await docx.body())).file('word/document.xml')!.async('string')
+    const first = xml.indexOf('第一页：季度报告')
+    const second = xml.indexOf('第二页：明年计划')
+    expect(first).toBeGreaterThan(0)
+    expect(xml.indexOf('w:type="page"', first)).toBeGreaterThan(first)
+    expect(second).toBeGreaterThan(xml.indexOf('w:type="page"', first))
   })
 })

@@ -140,6 +140,9 @@ export function createContentServer({
     return serveFile(c, sent.slice(sent.lastIndexOf('/') + 1))
   })
 
+  // the text-to-speech audio: "speech-" + logid + "_" + voicetoken + ".mp3"; `randnum` of the query only breaks caches
+  app.get('/:name{speech-[^/]+\\.mp3}', (c) => serveFile(c, c.req.param('name')))
+
   app.get('/uc_server/avatar.php', (c) => {
     const saved = storedAvatar(state, c.req.query('uid') ?? '')
     if (saved)

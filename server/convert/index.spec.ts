@@ -1,67 +1,7 @@
 import JSZip from 'jszip'
 import { describe, expect, it } from 'vitest'
-import { createStandIns } from '../app'
-import { encodePng } from '../lib/png'
-import { createConvertServer, type ConvertSettings } from './index'
-
-const QUILL = 10001
-const TOKEN = 'pomunarivecotabihuz'
-
-function png(width = 4, height = 3): Uint8Array<ArrayBuffer> {
-  return new Uint8Array(encodePng(width, height, new Uint8Array(width * height * 4).fill(200)))
-}
-
-/** A Word document of one heading and one paragraph. */
-async function docx(paragraphs = ['季度报告', '今年的收入增长了。'], extra: Record<string, string> = {}) {
-  const zip = new JSZip()
-  zip.file(
-    '[Content_Types].xml',
-    '<?xml version="1.0"?><Types xmlns="http://schemas.openxmlformats.org/package/2006/content-types">' +
-      '<Default Extension="rels" ContentType="application/vnd.openxmlformats-package.relationships+xml"/>' +
-      '<Default Extension="xml" ContentType="application/xml"/>' +
-      '<Override PartName="/word/document.xml" ContentType="application/vnd.openxmlformats-officedocument.wordprocessingml.document.main+xml"/></Types>',
-  )
-  zip.file(
-    '_rels/.rels',
-    '<?xml version="1.0"?><Relationships xmlns="http://schemas.openxmlformats.org/package/2006/relationships">' +
-      '<Relationship Id="r1" Type="http://schemas.openxmlformats.org/officeDocument/2006/relationships/officeDocument" Target="word/document.xml"/></Relationships>',
-  )
-  const body = paragraphs.map((p) => `<w:p><w:r><w:t>${p}</w:t></w:r></w:p>`).join('')
-  zip.file(
-    'word/document.xml',
-    '<?xml version="1.0"?><w:document xmlns:w="http://schemas.openxmlformats.org/wordprocessingml/2006/main">' +
-      `<w:body>${body}</w:body></w:document>`,
-  )
-  for (const [name, text] of Object.entries(extra)) zip.file(name, text)
-  return new Uint8Array(await zip.generateAsync({ type: 'arraybuffer', compression: 'DEFLATE' }))
-}
-
-function setup(o: { settings?: Partial<ConvertSettings> } = {}) {
-  const s = createStandIns({ convert: o.settings })
-  const apitoken = s.content.signIn(QUILL)
-  async function send(
-    path: string,
-    files: [name: string, bytes: Uint8Array<ArrayBuffer>][],
-    fields: Record<string, string> = {},
-    token = TOKEN,
-  ) {
-    const form = new FormData()
-    const all = { type: '1', img_conv_type: '0', uid: String(QUILL), apitoken, ...fields }
-    for (const [k, v] of Object.entries(all)) form.append(k, v)
-    files.forEach(([name, bytes], i) => form.append(`up_files[${i}]`, new Blob([bytes]), name))
-    const url = `http://localhost/convert/${path}?timestamp=1700000000&act=uploadFile&sourceType=uploadFile&token=${token}`
-    return s.app.request(url, { method: 'POST', body: form })
-  }
-  const fetchResult = (rel: string) => s.app.request('http://localhost/convert/' + rel)
-  return { s, send, fetchResult, apitoken }
-}
-
-const pagesOf = (pdf: Uint8Array) =>
-  (
-    Buffer.from(pdf)
-      .toString('latin1')
-      .match(/\/Type \/Page\b/g) ?? []
-  ).length
+import { docx, pagesOf, png, setup, TOKEN } from './fixtures'
+import { createConvertServer } from './index'
 
 describe('conversion server: who may convert', () => {
   it.each([

@@ -3,7 +3,12 @@ import { Hono, type Context } from 'hono'
 import { bodyLimit } from 'hono/body-limit'
 import JSZip from 'jszip'
 import { checkArchive } from './archive'
-import { ConvertError, pdfOfBlocks, pdfOfPictures } from './pdf'
+import { ConvertError, pdfOfBlocks, pdfOfPictures, pdfOfSlides } from './pdf'
+import { pdfLines, pdfPictures } from './pdf-pages'
+import { readPicture } from './pictures'
+import { readSlides } from './slides'
+import { pptOfPictures } from './to-ppt'
+import { wordOfPages, wordOfPictures } from './to-word'
 import { wordBlocks } from './word'
 
 // The file-conversion server: a multipart upload of documents or pictures to one of its three paths
@@ -21,6 +26,8 @@ export interface ConvertSettings {
   keepMs: number
   /** the most entries and unpacked bytes of an uploaded .docx/.pptx */
   archive: { maxEntries: number; maxBytes: number }
+  /** the most pages of a PDF read, or slides of a presentation */
+  maxPages: number
 }
 
 /** The defaults, each overridable by its CONVERT_* variable. */
@@ -31,6 +38,7 @@ export function readConvertSettings(env: Record<string, string | undefined> = pr
     fontPath: env.CONVERT_FONT ?? '/usr/share/fonts/truetype/wqy/wqy-microhei.ttc',
     keepMs: 60 * 60 * 1000,
     archive: { maxEntries: 2000, maxBytes: 200 * 1024 * 1024 },
+    maxPages: Number(env.CONVERT_MAX_PAGES ?? 100),
   }
 }
 
@@ -72,7 +80,7 @@ const stemOf = (name: string) => {
   return stem.replace(/[^\w\u4e00-\u9fff.()-]+/g, '_').slice(0, 80) || 'file'
 }
 
-/** The conversions built so far, by path and type (0 from pdf, 1 to pdf, 2 to pictures, 3 from pictures). */
+/** What the server makes of each path and type (0 from pdf, 1 to pdf, 2 to pictures, 3 from pictures). */
 async function convert(
   s: ConvertSettings,
   path: string,
@@ -80,36 +88,82 @@ async function convert(
   manyToOne: boolean,
   inputs: Input[],
 ): Promise<Output> {
-  if (path === 'pdf_word' && type === '1') {
+  const stem = stemOf(inputs[0].name)
+  const each = async (make: (input: Input) => Promise<ResultFile[]>): Promise<Output> => {
     const files: ResultFile[] = []
-    for (const input of inputs) {
-      const stem = stemOf(input.name)
-      const ext = extOf(input.name)
-      if (ext === 'doc') {
-        files.push({ name: stem + '.pdf', body: await pdfOfBlocks(s.fontPath, unread(input.name)) })
-        continue
-      }
-      if (ext !== 'docx' && ext !== 'docm') throw new ConvertError('请上传word文件', 415)
-      const check = checkArchive(input.bytes, s.archive)
-      if (!check.ok) throw new ConvertError(check.reason)
-      const blocks = await wordBlocks(input.bytes).catch(() => {
-        throw new ConvertError(`无法读取文件：${input.name}`)
-      })
-      files.push({ name: stem + '.pdf', body: await pdfOfBlocks(s.fontPath, blocks) })
-    }
-    return { files, zipName: stemOf(inputs[0].name) + '.zip' }
+    for (const input of inputs) files.push(...(await make(input)))
+    return { files, zipName: stem + '.zip' }
   }
-  if (path === 'pdf_img' && type === '1') {
-    const pictures = inputs.map((i) => i.bytes)
-    const stem = stemOf(inputs[0].name)
-    if (manyToOne)
-      return { files: [{ name: stem + '.pdf', body: await pdfOfPictures(s.fontPath, pictures) }] }
-    const files: ResultFile[] = []
-    for (const input of inputs)
-      files.push({ name: stemOf(input.name) + '.pdf', body: await pdfOfPictures(s.fontPath, [input.bytes]) })
-    return { files, zipName: stem + '.zip', zip: true }
+  const one = (name: string, body: Uint8Array): Output => ({ files: [{ name, body }] })
+  const pdfOf = (input: Input) => documentPdf(s, path, input)
+  switch (`${path}:${type}`) {
+    case 'pdf_word:0':
+      return each(async (input) => {
+        const pages = await pdfLines(pdfInput(input), input.name, s.maxPages)
+        return [{ name: stemOf(input.name) + '.docx', body: await wordOfPages(pages) }]
+      })
+    case 'pdf_ppt:0':
+      return each(async (input) => {
+        const pages = await pdfPictures(pdfInput(input), input.name, s.maxPages)
+        const pictures = pages.map((p) => ({
+          bytes: p.png,
+          kind: 'png' as const,
+          width: p.width,
+          height: p.height,
+        }))
+        const shape = pages.length > 0 ? pages[0].height / pages[0].width : undefined
+        return [{ name: stemOf(input.name) + '.pptx', body: await pptOfPictures(pictures, shape) }]
+      })
+    case 'pdf_img:0':
+      return each((input) => pagePictures(input, pdfInput(input), s.maxPages))
+    case 'pdf_word:1':
+    case 'pdf_ppt:1':
+      return each(async (input) => [{ name: stemOf(input.name) + '.pdf', body: await pdfOf(input) }])
+    case 'pdf_word:2':
+    case 'pdf_ppt:2':
+      return each(async (input) => pagePictures(input, await pdfOf(input), s.maxPages))
+    case 'pdf_img:1': {
+      const pictures = inputs.map((i) => i.bytes)
+      if (manyToOne) return one(stem + '.pdf', await pdfOfPictures(s.fontPath, pictures))
+      const files: ResultFile[] = []
+      for (const input of inputs)
+        files.push({
+          name: stemOf(input.name) + '.pdf',
+          body: await pdfOfPictures(s.fontPath, [input.bytes]),
+        })
+      return { files, zipName: stem + '.zip', zip: true }
+    }
+    case 'pdf_word:3':
+      return one(stem + '.docx', await wordOfPictures(inputs.map((i) => readPicture(i.bytes))))
+    case 'pdf_ppt:3':
+      return one(stem + '.pptx', await pptOfPictures(inputs.map((i) => readPicture(i.bytes))))
   }
   throw new ConvertError('暂不支持该转换', 422)
+}
+
+/** The bytes of an upload that must be a PDF. */
+function pdfInput(input: Input): Uint8Array {
+  if (extOf(input.name) !== 'pdf') throw new ConvertError('请上传pdf文件', 415)
+  return input.bytes
+}
+
+/** A PDF of a Word document or a presentation, as the path names the kind; a legacy binary one says it was not read. */
+async function documentPdf(s: ConvertSettings, path: string, input: Input): Promise<Uint8Array> {
+  const word = path === 'pdf_word'
+  const ext = extOf(input.name)
+  if (ext === (word ? 'doc' : 'ppt')) return pdfOfBlocks(s.fontPath, unread(input.name))
+  if (!(word ? ['docx', 'docm'] : ['pptx', 'pptm']).includes(ext))
+    throw new ConvertError(word ? '请上传word文件' : '请上传ppt文件', 415)
+  const check = checkArchive(input.bytes, s.archive)
+  if (!check.ok) throw new ConvertError(check.reason)
+  if (!word) {
+    const { shape, slides } = await readSlides(input.bytes, input.name, s.maxPages)
+    return pdfOfSlides(s.fontPath, slides.length > 0 ? slides : [[]], shape)
+  }
+  const blocks = await wordBlocks(input.bytes).catch(() => {
+    throw new ConvertError(`无法读取文件：${input.name}`)
+  })
+  return pdfOfBlocks(s.fontPath, blocks)
 }
 
 /** What a legacy binary document (.doc, .ppt) becomes: a file of the target kind that says it was not read. */
@@ -118,6 +172,16 @@ function unread(name: string) {
     { text: `未能读取源文件：${name}`, heading: true },
     { text: '旧版格式（.doc/.ppt）暂不支持，请另存为新版格式后再试。' },
   ]
+}
+
+/** A document's pages as PNGs: one page is named as the document, several are numbered from 1. */
+async function pagePictures(input: Input, pdf: Uint8Array, maxPages: number): Promise<ResultFile[]> {
+  const pages = await pdfPictures(pdf, input.name, maxPages)
+  const stem = stemOf(input.name)
+  return pages.map((p, i) => ({
+    name: pages.length === 1 ? stem + '.png' : `${stem}_${i + 1}.png`,
+    body: p.png,
+  }))
 }
 
 export function createConvertServer(opts: ConvertOptions): Hono {

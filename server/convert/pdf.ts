@@ -80,3 +80,46 @@ export async function pdfOfPictures(fontPath: string, pictures: Uint8Array[]): P
   }
   return finish(doc)
 }
+
+/**
+ * One page per slide, of the slides' shape: the slide's text from the top (a title larger), its pictures in
+ * a row below. Text that does not fit is cut, so a slide never runs onto a second page; a picture of another
+ * kind, or one that cannot be read, is left out.
+ */
+export async function pdfOfSlides(fontPath: string, slides: Block[][], shape: number): Promise<Uint8Array> {
+  const doc = open(fontPath)
+  const width = 720
+  const height = Math.round(width * shape)
+  const margin = 36
+  const inner = width - 2 * margin
+  for (const blocks of slides) {
+    doc.addPage({ size: [width, height], margin })
+    doc.font('body')
+    const pictures = blocks.flatMap((b) => ('picture' in b && pictureKind(b.picture) ? [b.picture] : []))
+    const bottom = height - margin
+    // with pictures, the text keeps to the upper half
+    const textBottom = pictures.length > 0 ? margin + (height - 2 * margin) / 2 : bottom
+    for (const block of blocks) {
+      if ('picture' in block) continue
+      const size = block.heading ? 24 : 14
+      const room = textBottom - doc.y
+      if (room < size * 1.2) break
+      doc.fontSize(size).text(block.text, { width: inner, height: room, ellipsis: true, paragraphGap: 4 })
+    }
+    const top = pictures.length > 0 && doc.y > margin ? doc.y + 8 : margin
+    const gap = 12
+    const cell = (inner - gap * (pictures.length - 1)) / pictures.length
+    pictures.forEach((picture, i) => {
+      try {
+        doc.image(Buffer.from(picture), margin + i * (cell + gap), top, {
+          fit: [cell, bottom - top],
+          align: 'center',
+          valign: 'center',
+        })
+      } catch {
+        // a broken picture costs its place, not the slide
+      }
+    })
+  }
+  return finish(doc)
+}

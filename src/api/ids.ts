@@ -26,6 +26,8 @@ export const PLUGIN = {
   /** the referral plug-in group: friends, earnings, withdrawals; and its share phrases */
   share: 'tovak_discuzapi:share',
   tuiapi: 'tovak_apptui:tuiapi',
+  /** text to speech: the voices, the synthesis and its balances */
+  threadread: 'tovak_threadread:api',
 } as const
 
 /** `apiid` of each operation of `tovak_discuzapi` (and of its parts, where the name says so). */
@@ -76,6 +78,11 @@ export const APIID = {
   getdrawlog: 5,
   /** of `tovak_apptui:tuiapi` */
   gettuiwords: 1,
+  /** of `tovak_threadread:api` */
+  getanchors: 1,
+  t2ainit: 2,
+  playsave: 4,
+  t2abalance: 6,
 } as const
 
 /** The fields, in this order, that choose an operation of a forum core script. */
@@ -183,6 +190,11 @@ export const OP = {
   gettuiwords: /* @__PURE__ */ pluginOp(PLUGIN.tuiapi, APIID.gettuiwords),
   /** the invitation page a referral link opens (`fromuid`) */
   invite: /* @__PURE__ */ pluginOp(PLUGIN.apptui, undefined),
+  /** the voices of a group; the start's voice and balances; a synthesis (POST); the balances */
+  getanchors: /* @__PURE__ */ pluginOp(PLUGIN.threadread, APIID.getanchors),
+  t2ainit: /* @__PURE__ */ pluginOp(PLUGIN.threadread, APIID.t2ainit),
+  playsave: /* @__PURE__ */ pluginOp(PLUGIN.threadread, APIID.playsave),
+  t2abalance: /* @__PURE__ */ pluginOp(PLUGIN.threadread, APIID.t2abalance),
 } as const
 
 /** The address of a plug-in script as the app sends it: `plugin.php?id=<plugin>&mobile=no`. */

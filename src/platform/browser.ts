@@ -24,6 +24,7 @@ import { createLazyBrowserCache } from './cache/lazy'
 import { createLazyBrowserPayment } from './payment/lazy'
 import { createLazyBrowserShare } from './share/lazy'
 import { createBrowserFfmpeg } from './ffmpeg/browser'
+import { createBrowserAudio } from './audio/browser'
 
 export interface BrowserPlatformOptions extends BrowserRuntimeOptions {
   /** time-outs of the transfers by kind (the app's configuration) */
@@ -68,5 +69,6 @@ export function createBrowserPlatform(options: BrowserPlatformOptions): Platform
     video: createBrowserVideo(),
     share: createLazyBrowserShare(files),
     ffmpeg: createBrowserFfmpeg(files),
+    audio: createBrowserAudio(files),
   } satisfies Platform
 }

@@ -30,6 +30,7 @@ const SERVICE_TYPES = {
   video: is<import('./video/definitions').VideoService>(),
   share: is<import('./share/definitions').ShareService>(),
   ffmpeg: is<import('./ffmpeg/definitions').FfmpegService>(),
+  audio: is<import('./audio/definitions').AudioService>(),
 }
 
 export type Platform = typeof SERVICE_TYPES
@@ -87,6 +88,7 @@ export type * from './cloud/definitions'
 export type * from './push/definitions'
 export { NOTHING_CHOSEN, localPathOf } from './picker/definitions'
 export type * from './video/definitions'
+export type * from './audio/definitions'
 export { DOC_DIR, SAVE_DIR, TEMP_DIR } from './files/definitions'
 export { DEFAULT_TIMEOUT, isHttpFailure } from './http/definitions'
 export { encodeForm } from './http/form'

@@ -17,6 +17,7 @@ import { createMemoryWebView } from './webview/memory'
 import { createMemoryPayment, type MemoryPaymentOptions } from './payment/memory'
 import { createMemoryShare } from './share/memory'
 import { createMemoryFfmpeg } from './ffmpeg/memory'
+import { createMemoryAudio } from './audio/memory'
 import { createMemoryOAuth, type MemoryOAuthOptions } from './oauth/memory'
 import { createMemoryOneTap } from './onetap/memory'
 import { createMemoryMedia } from './media-memory'
@@ -93,6 +94,7 @@ export function createMemoryPlatform(options: MemoryPlatformOptions = {}) {
     video: createMemoryVideo(),
     share: createMemoryShare(),
     ffmpeg: createMemoryFfmpeg(files),
+    audio: createMemoryAudio(files),
   } satisfies Platform
 }
 
@@ -112,6 +114,7 @@ export type { MemoryOAuth, OAuthOutcome } from './oauth/memory'
 export type { MemoryPayment, PaymentOutcome } from './payment/memory'
 export type { MemoryShare, ShareOutcome } from './share/memory'
 export type { MemoryFfmpeg, ScriptedRun } from './ffmpeg/memory'
+export type { MemoryAudio, MemoryAudioPlayer } from './audio/memory'
 export type { MemoryOneTap, OneTapOutcome } from './onetap/memory'
 export type * from './media-memory'
 export type { MemoryCache } from './cache/memory'

@@ -19,6 +19,7 @@ import { casesArea } from './cases'
 import { membershipArea } from './membership'
 import { shareArea } from './share'
 import { postersArea } from './posters'
+import { speechArea } from './speech'
 
 // The areas of the content server. To add one (say `order`):
 //
@@ -57,6 +58,8 @@ export const AREAS = [
   // after the demo accounts' picks, which stay among the templates
   casesArea,
   postersArea,
+  // after the shop, whose gold characters it spends
+  speechArea,
 ] as const
 
 /** One record of each area merged by name; a name that two areas both give is an error naming both. */
