@@ -11,6 +11,7 @@ interface Chunk {
   imports?: string[]
   dynamicImports?: string[]
   css?: string[]
+  assets?: string[]
 }
 
 const dist = join(import.meta.dirname, '..', 'dist')
@@ -111,9 +112,9 @@ const TOOL_CHUNKS = ['tools/tools', 'toolcommon/toolcommon', 'chat/chat', 'aicha
   (n) => `src/pages/${n}.vue`,
 )
 reportChunks('Tools', TOOL_CHUNKS)
-// text to speech, its voice chooser and the saved works (the media module comes only with a video save)
+// text to speech: the page, its voice chooser and the saved works
 reportChunks(
-  'Speech',
+  'Text to speech',
   ['text2voice', 'selanchor', 'mysave'].map((n) => `src/pages/text2voice/${n}.vue`),
 )
 if (shellTotal > 60 * 1024) process.exitCode = 1
@@ -137,4 +138,42 @@ if (POSTER_CHUNKS.length) {
   console.log('Poster pictures (bytes as served):')
   for (const [k, c] of pictures)
     console.log(`  ${kb(readFileSync(join(dist, c.file)).length).padStart(9)}  ${k}`)
+}
+
+// The media module: the wrapper (its chunk and worker) and FFmpeg's core, fetched at the first probe or
+// run alone. Sizes as served (the build's own copies); then every chunk the shell or a route loads by
+// itself, none of which may hold the wrapper or name the core.
+const ENGINE_KEY = 'src/platform/ffmpeg/engine.ts'
+if (manifest[ENGINE_KEY]) {
+  const served = (file: string) => {
+    const at = join(dist, file)
+    const size = (suffix: string) => {
+      try {
+        return readFileSync(at + suffix).length
+      } catch {
+        return undefined
+      }
+    }
+    const [raw, gzip, br] = [size(''), size('.gz'), size('.br')]
+    const mb = (n: number | undefined) =>
+      n === undefined ? '—' : n < 1024 * 1024 ? kb(n) : `${(n / 1024 / 1024).toFixed(1)} MB`
+    return `${mb(raw).padStart(8)} raw, ${mb(gzip).padStart(8)} gzip, ${mb(br).padStart(8)} brotli  ${file}`
+  }
+  console.log('Media module, fetched at the first probe or run (as served):')
+  for (const file of [manifest[ENGINE_KEY].file, ...(manifest[ENGINE_KEY].assets ?? [])])
+    console.log(`  ${served(file)}`)
+  const mediaFiles = new Set([manifest[ENGINE_KEY].file, ...(manifest[ENGINE_KEY].assets ?? [])])
+  const loadedBy = (keys: string[]) =>
+    [...closure(keys)].map((k) => manifest[k].file).filter((f) => f.endsWith('.js') && !mediaFiles.has(f))
+  const holders = new Set<string>()
+  for (const [k] of [[entryKey], ...routeChunks])
+    for (const f of loadedBy([k]))
+      if (/ffmpeg is not loaded|ffmpeg-core/.test(readFileSync(join(dist, f), 'utf8')))
+        holders.add(`${k} → ${f}`)
+  console.log(
+    holders.size === 0
+      ? `  no chunk of the shell or of the ${routeChunks.length} routes holds the wrapper or names the core`
+      : `  held by: ${[...holders].join(', ')}`,
+  )
+  if (holders.size > 0) process.exitCode = 1
 }

@@ -7,6 +7,7 @@ import { fileURLToPath } from 'node:url'
 import { drawPng } from '../server/lib/png'
 import { clamp01, polygon, polyline, roundBox, union, type Sdf, type Vec3 } from './sdf'
 import './draw-logo'
+import './draw-headimg'
 
 const SIZE = 120
 const WHITE: Vec3 = [255, 255, 255]

@@ -80,9 +80,9 @@ test.describe('pull-down refresh', () => {
     page,
     shot,
   }) => {
-    await page.goto('/#/pages/test/test')
+    await page.goto('/#/pages/text2voice/mysave')
     const top = topPage(page)
-    await expect(top).toHaveAttribute('data-route', 'pages/test/test')
+    await expect(top).toHaveAttribute('data-route', 'pages/text2voice/mysave')
     await expect(top.getByText('页面建设中')).toBeVisible()
     await shot('placeholder')
     await top.getByRole('button', { name: '返回' }).click()

@@ -8,6 +8,7 @@ import { createLegalSite } from './legal/index'
 import { createImServer, createImState, type ImState } from './im/index'
 import { createObjectStore } from './oss/index'
 import { createMediaStore } from './media/index'
+import { voicePictures, voiceSamples } from './media/voices'
 import { createSandbox, createSandboxState, type SandboxState } from './sandbox/index'
 
 export interface StandIns {
@@ -126,7 +127,13 @@ export function createStandIns(opts: StandInOptions = {}): StandIns {
     freeUses: () => content.settings.freeTrials.pptlimit ?? 0,
   })
   app.route('/cloud', chat.app)
-  app.route('/media', createMediaStore())
+  app.route('/media', createMediaStore([voicePictures, voiceSamples]))
+  // the speech recognition reads uploads and samples in-process, from these two stores and nothing else
+  content.useStores(async (path) => {
+    if (!/^\/(oss|media)\//.test(path) || path.includes('..')) return undefined
+    const res = await app.request(path)
+    return res.ok ? new Uint8Array(await res.arrayBuffer()) : undefined
+  })
   return { app, content, sandbox, im, chat: chat.state }
 }
 

@@ -12,6 +12,8 @@ const root = mkdtempSync(join(tmpdir(), 'serve-build-'))
 const script = `export const greeting = ${JSON.stringify('你好，'.repeat(400))}\n`
 const html = `<!doctype html><title>Quillora</title>${'<p>首页</p>'.repeat(50)}`
 const png = Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a, 1, 2, 3, 4])
+// a WebAssembly module's header and a body that compresses, as the media core's does
+const wasm = Buffer.concat([Buffer.from([0x00, 0x61, 0x73, 0x6d, 1, 0, 0, 0]), Buffer.alloc(4000, 'core')])
 let app: Hono
 
 beforeAll(async () => {
@@ -21,6 +23,7 @@ beforeAll(async () => {
   writeFileSync(join(root, 'assets', 'index-AbC123.js'), script)
   writeFileSync(join(root, 'assets', 'tiny-x1.css'), 'a{}') // too small to gain by compression
   writeFileSync(join(root, 'assets', 'tab-Q9.png'), png)
+  writeFileSync(join(root, 'assets', 'core-W1.wasm'), wasm)
   writeFileSync(join(root, '.vite', 'manifest.json'), JSON.stringify({ entry: 'x'.repeat(2000) }))
   await precompressTree(root)
   app = new Hono()
@@ -39,8 +42,11 @@ async function decoded(res: Response): Promise<string> {
 }
 
 describe('precompressed build', () => {
-  it('writes brotli and gzip copies of text files only, where they are smaller, outside hidden folders', () => {
+  it('writes brotli and gzip copies of text and WebAssembly files only, where they are smaller, outside hidden folders', () => {
     expect(readdirSync(join(root, 'assets')).sort()).toEqual([
+      'core-W1.wasm',
+      'core-W1.wasm.br',
+      'core-W1.wasm.gz',
       'index-AbC123.js',
       'index-AbC123.js.br',
       'index-AbC123.js.gz',
@@ -69,6 +75,19 @@ describe('precompressed build', () => {
     expect(Number(res.headers.get('Content-Length'))).toBe((await res.clone().arrayBuffer()).byteLength)
     expect(await decoded(res)).toBe(script)
   })
+
+  it.each(['br', 'gzip', undefined])(
+    'serves WebAssembly as application/wasm in every encoding (%s)',
+    async (encoding) => {
+      const res = await get('/assets/core-W1.wasm', encoding ?? '')
+      expect(res.headers.get('Content-Type')).toBe('application/wasm')
+      expect(res.headers.get('Content-Encoding')).toBe(encoding ?? null)
+      const body = Buffer.from(await res.arrayBuffer())
+      const plain =
+        encoding === 'br' ? brotliDecompressSync(body) : encoding === 'gzip' ? gunzipSync(body) : body
+      expect(plain).toEqual(wasm)
+    },
+  )
 
   it('sends a file with no compressed copy as it is, without Vary', async () => {
     for (const path of ['/assets/tab-Q9.png', '/assets/tiny-x1.css']) {

@@ -225,13 +225,12 @@ describe('router and address', () => {
   it.each([
     ['/pages/ffmpeg/ffmpeg', '', 'its own bar'],
     ['/pages/VideoToAudio/VideoToAudio', '', 'its own bar, another route'],
-    // the one route with title-bar buttons has its page now: the placeholder stands in for it
+    // the one route with title-bar buttons
     ['/pages/chat/chat', '智能文案', 'the framework bar with a button and its own title'],
   ])('draws %s, not built yet, under a bar with a way back (the route has %s)', async (url, title, _bar) => {
     const route = url.slice(1).split('?')[0]
-    const a = await launch(
-      route === 'pages/chat/chat' ? { pages: { [route]: placeholderFor(route, title) } } : {},
-    )
+    // each route stands in as not built, whichever of them has its page by now
+    const a = await launch({ pages: { [route]: placeholderFor(route, title) } })
     await a.open(url)
     const bar = a.top()!.querySelector('.title-bar')!
     expect(bar.textContent?.trim()).toBe(title)

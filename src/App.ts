@@ -17,6 +17,8 @@ export interface GlobalData {
   headimgpreurl: string
   avatarurl: string
   vipurl: string
+  /** the media store: voices' pictures and samples (a setting), ending in "/" */
+  mediaUrl: string
   v: number
   q: number
   shenvar: number
@@ -55,6 +57,7 @@ export function createGlobalData(s: Settings): GlobalData {
     headimgpreurl: s.siteurl + 'source/plugin/tovak_discuzapi/headimgsock/',
     avatarurl: s.siteurl + 'uc_server/avatar.php?size=middle&ts=1&uid=',
     vipurl: s.vipurl,
+    mediaUrl: s.mediaUrl,
     v: appInfo.versionCode,
     q: 0,
     shenvar: 43,

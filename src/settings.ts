@@ -33,6 +33,8 @@ export interface Settings {
   cloudUrl: string
   /** the media store (sample videos, voices' pictures and samples), ending in "/" */
   mediaUrl: string
+  /** the video the media module's trial page starts from (the media store's sample) */
+  sampleVideoUrl: string
   /** membership-document site, ending in "/" */
   vipurl: string
   /** legal-documents site, without a trailing "/" (a channel suffix such as "/ppt1" follows) */
@@ -64,12 +66,14 @@ export interface Settings {
 /** The settings, each service not named by a VITE_ variable taken on the stand-ins at `base`. */
 export function readSettings(base = standIns()): Settings {
   const sandboxUrl = withSlash(env('VITE_SANDBOXURL') ?? base + '/sandbox/')
+  const mediaUrl = withSlash(env('VITE_MEDIAURL') ?? base + '/media/')
   return {
     siteurl: withSlash(env('VITE_SITEURL') ?? base + '/site/'),
     uploadUrl: withSlash(env('VITE_UPLOADURL') ?? base + '/convert/'),
     convertToken: env('VITE_CONVERT_TOKEN') ?? 'pomunarivecotabihuz',
     cloudUrl: withSlash(env('VITE_CLOUDURL') ?? base + '/cloud/'),
-    mediaUrl: withSlash(env('VITE_MEDIAURL') ?? base + '/media/'),
+    mediaUrl,
+    sampleVideoUrl: env('VITE_SAMPLEVIDEOURL') ?? mediaUrl + 'sample.mp4',
     vipurl: withSlash(env('VITE_VIPURL') ?? base + '/site/'),
     legalUrl: (env('VITE_LEGALURL') ?? base + '/legal').replace(/\/+$/, ''),
     sandboxUrl,

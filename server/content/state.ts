@@ -47,6 +47,9 @@ export interface Session {
   formhash: string
 }
 
+/** Reads a file of the stand-ins' stores by its path on their origin, in-process; undefined when none. */
+export type StoreReader = (path: string) => Promise<Uint8Array | undefined>
+
 export interface StaticFile {
   type: string
   body: () => Uint8Array | string
@@ -213,6 +216,7 @@ export function createContentState(opts: ContentStateOptions = {}) {
     if (user.phone !== '') byPhone.set(user.phone, user.uid)
   }
   let providers: ProviderCheck = () => undefined
+  let stores: StoreReader = async () => undefined
 
   const state = {
     settings,
@@ -313,6 +317,16 @@ export function createContentState(opts: ContentStateOptions = {}) {
     },
 
     checkProvider: ((kind, proof) => providers(kind, proof)) as ProviderCheck,
+
+    /** How the server reads the stand-ins' own stores (the object store, the media store); none by default. */
+    useStores(read: StoreReader): void {
+      stores = read
+    },
+
+    /** The file at a path of the stand-ins' origin ("/oss/…", "/media/…"); undefined when none is there. */
+    readStored(path: string): Promise<Uint8Array | undefined> {
+      return stores(path)
+    },
 
     /** Issues a new token for `uid`. */
     signIn(uid: number): string {

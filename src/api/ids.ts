@@ -78,6 +78,13 @@ export const APIID = {
   getdrawlog: 5,
   /** of `tovak_apptui:tuiapi` */
   gettuiwords: 1,
+  /** of `tovak_audio2text:api` */
+  convertnow: 1,
+  a2tinit: 2,
+  a2thistory: 3,
+  delhistory: 4,
+  getsigninfo: 5,
+  a2tbalance: 6,
   /** of `tovak_threadread:api` */
   getanchors: 1,
   t2ainit: 2,
@@ -190,6 +197,13 @@ export const OP = {
   gettuiwords: /* @__PURE__ */ pluginOp(PLUGIN.tuiapi, APIID.gettuiwords),
   /** the invitation page a referral link opens (`fromuid`) */
   invite: /* @__PURE__ */ pluginOp(PLUGIN.apptui, undefined),
+  /** speech to text: the recognition of a stored file, the minutes left, the history, the upload's policy */
+  convertnow: /* @__PURE__ */ pluginOp(PLUGIN.audio2text, APIID.convertnow),
+  a2tinit: /* @__PURE__ */ pluginOp(PLUGIN.audio2text, APIID.a2tinit),
+  a2thistory: /* @__PURE__ */ pluginOp(PLUGIN.audio2text, APIID.a2thistory),
+  delhistory: /* @__PURE__ */ pluginOp(PLUGIN.audio2text, APIID.delhistory),
+  getsigninfo: /* @__PURE__ */ pluginOp(PLUGIN.audio2text, APIID.getsigninfo),
+  a2tbalance: /* @__PURE__ */ pluginOp(PLUGIN.audio2text, APIID.a2tbalance),
   /** the voices of a group; the start's voice and balances; a synthesis (POST); the balances */
   getanchors: /* @__PURE__ */ pluginOp(PLUGIN.threadread, APIID.getanchors),
   t2ainit: /* @__PURE__ */ pluginOp(PLUGIN.threadread, APIID.t2ainit),

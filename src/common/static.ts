@@ -1,7 +1,7 @@
-// The app's own pictures by the path the app's records name them with ("/static/images/pdf.png"); the
-// build gives each file its address.
+// The app's own pictures by the path the app's records name them with ("/static/images/pdf.png", a
+// voice's "/static/headimg/qinglan.jpg"); the build gives each file its address.
 
-const FILES = import.meta.glob<string>('../static/{images,tools}/*.png', {
+const FILES = import.meta.glob<string>(['../static/{images,tools}/*.png', '../static/headimg/*.jpg'], {
   eager: true,
   query: '?url',
   import: 'default',

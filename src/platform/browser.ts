@@ -18,13 +18,13 @@ import { createLazyBrowserOAuth } from './oauth/lazy'
 import { createLazyBrowserOneTap } from './onetap/lazy'
 import { createBrowserMedia } from './media-browser'
 import { createBrowserPicker } from './picker/browser'
-import { createCloud } from './cloud/core'
+import { createLazyCloud } from './cloud/lazy'
 import { createBrowserPush } from './push/browser'
 import { createLazyBrowserCache } from './cache/lazy'
 import { createLazyBrowserPayment } from './payment/lazy'
 import { createLazyBrowserShare } from './share/lazy'
-import { createBrowserFfmpeg } from './ffmpeg/browser'
-import { createBrowserAudio } from './audio/browser'
+import { createLazyBrowserFfmpeg } from './ffmpeg/lazy'
+import { createLazyBrowserAudio } from './audio/lazy'
 
 export interface BrowserPlatformOptions extends BrowserRuntimeOptions {
   /** time-outs of the transfers by kind (the app's configuration) */
@@ -64,11 +64,11 @@ export function createBrowserPlatform(options: BrowserPlatformOptions): Platform
     payment: createLazyBrowserPayment(options),
     // eager like the album: its chooser opens while the tap that asked for it still counts
     picker: createBrowserPicker(files),
-    cloud: createCloud(http, options.cloudUrl),
+    cloud: createLazyCloud(http, options.cloudUrl),
     push: createBrowserPush(),
     video: createBrowserVideo(),
     share: createLazyBrowserShare(files),
-    ffmpeg: createBrowserFfmpeg(files),
-    audio: createBrowserAudio(files),
+    ffmpeg: createLazyBrowserFfmpeg(files),
+    audio: createLazyBrowserAudio(files),
   } satisfies Platform
 }

@@ -19,6 +19,7 @@ import { casesArea } from './cases'
 import { membershipArea } from './membership'
 import { shareArea } from './share'
 import { postersArea } from './posters'
+import { audio2textArea } from './audio2text'
 import { speechArea } from './speech'
 
 // The areas of the content server. To add one (say `order`):
@@ -58,6 +59,8 @@ export const AREAS = [
   // after the demo accounts' picks, which stay among the templates
   casesArea,
   postersArea,
+  // after the shop, whose balances it charges
+  audio2textArea,
   // after the shop, whose gold characters it spends
   speechArea,
 ] as const

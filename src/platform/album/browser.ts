@@ -8,7 +8,7 @@ import {
   type AlbumService,
   type ChooseImageOptions,
 } from './definitions'
-import { decoded, isWebAddress, localUrl } from './local-url'
+import { decoded } from './decoded'
 
 /** The browser's file chooser for pictures; it tells of a close without a choice by its `cancel` event. */
 function chooseFiles(o: ChooseImageOptions): Promise<File[]> {
@@ -69,7 +69,8 @@ export function createBrowserAlbum(files: FilesService): AlbumService {
       return { tempFilePaths: tempFiles.map((f) => f.path), tempFiles }
     },
     async getImageInfo({ src }) {
-      const url = isWebAddress(src) ? src : await localUrl(files, src)
+      // the address is the caller's to show the picture by, until it lets it go
+      const url = await files.displayUrl(src)
       try {
         const img = await decoded(url)
         return { width: img.naturalWidth, height: img.naturalHeight, path: src, url }

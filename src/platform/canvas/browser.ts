@@ -1,6 +1,6 @@
 import { PlatformError, messageOf } from '../errors'
 import type { FilesService } from '../files/definitions'
-import { decoded, isWebAddress, localUrl } from '../album/local-url'
+import { decoded } from '../album/decoded'
 import type { CanvasService, DrawingCanvas } from './definitions'
 import { lineHeightOf, wrapLines } from './wrap'
 
@@ -34,12 +34,14 @@ export function createBrowserCanvas(files: FilesService): CanvasService {
         clear: () => ctx.clearRect(0, 0, width, height),
         async drawImage(d) {
           // the app's own pictures are addresses from the root
-          const url = isWebAddress(d.src) || d.src.startsWith('/') ? d.src : await localUrl(files, d.src)
+          const url = d.src.startsWith('/') ? d.src : await files.displayUrl(d.src)
           let img: HTMLImageElement
           try {
             img = await decoded(url, /^https?:/i.test(url) ? 'anonymous' : undefined)
           } catch (e) {
             throw new PlatformError('failed', `图片无法读取（${messageOf(e)}）`, { cause: e })
+          } finally {
+            files.releaseDisplayUrl(url) // a decoded picture keeps its pixels
           }
           ctx.drawImage(img, d.x, d.y, d.width, d.height)
         },
@@ -107,7 +109,7 @@ export function createBrowserCanvas(files: FilesService): CanvasService {
           await files.write(tempFilePath, blob)
           return {
             tempFilePath,
-            url: await localUrl(files, tempFilePath),
+            url: await files.displayUrl(tempFilePath),
             width: out.width,
             height: out.height,
           }

@@ -31,6 +31,8 @@ export function createBrowserFiles(dbName = 'quillora-files'): FilesService {
   // one address per opened file, kept while the app runs: the tab may read the file long after it opened
   // (a sound or a video is read as it plays); opening the file again makes a fresh one
   const openedFiles = new Map<string, string>()
+  // the object addresses made here and not yet let go: only these are revoked, never one a caller brought
+  const made = new Set<string>()
   return {
     ...files,
     // a new tab that cannot reach back into the app
@@ -45,10 +47,12 @@ export function createBrowserFiles(dbName = 'quillora-files'): FilesService {
     },
     async displayUrl(path) {
       if (/^(?:https?:|data:|blob:)/i.test(path)) return path
-      return URL.createObjectURL(await files.read(path.replace(/^file:\/\//, '')))
+      const url = URL.createObjectURL(await files.read(path.replace(/^file:\/\//, '')))
+      made.add(url)
+      return url
     },
     releaseDisplayUrl: (url) => {
-      if (url.startsWith('blob:')) URL.revokeObjectURL(url)
+      if (made.delete(url)) URL.revokeObjectURL(url)
     },
   }
 }

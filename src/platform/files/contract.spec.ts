@@ -117,6 +117,19 @@ describe.each([['memory', () => createMemoryFiles()]])('files contract: %s', (_n
     expect(a.startsWith(TEMP_DIR)).toBe(true)
     expect(a).toMatch(shape)
   })
+
+  it('shows a file by an object address of its own, "file://" or not, and web addresses as they are', async () => {
+    await files.write('_doc/out/a.mp4', text('video'))
+    const url = await files.displayUrl('file://_doc/out/a.mp4')
+    expect(url.startsWith('blob:')).toBe(true)
+    expect((await files.displayUrl('_doc/out/a.mp4')).startsWith('blob:')).toBe(true)
+    expect(await files.displayUrl('https://media.example/sample.mp4')).toBe(
+      'https://media.example/sample.mp4',
+    )
+    await expect(files.displayUrl('_doc/out/none.mp4')).rejects.toMatchObject({ code: 'not-found' })
+    files.releaseDisplayUrl(url)
+    files.releaseDisplayUrl('blob:http://localhost/not-made-here') // ignored
+  })
 })
 
 describe('memory files', () => {
