@@ -6,6 +6,7 @@ import { mkdirSync, writeFileSync } from 'node:fs'
 import { fileURLToPath } from 'node:url'
 import { drawPng } from '../server/lib/png'
 import { clamp01, polygon, polyline, roundBox, union, type Sdf, type Vec3 } from './sdf'
+import './draw-logo'
 import './draw-headimg'
 
 const SIZE = 120

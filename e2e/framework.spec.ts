@@ -80,9 +80,9 @@ test.describe('pull-down refresh', () => {
     page,
     shot,
   }) => {
-    await page.goto('/#/pages/text2voice/mysave')
+    await page.goto('/#/pages/text2voice/text2voice')
     const top = topPage(page)
-    await expect(top).toHaveAttribute('data-route', 'pages/text2voice/mysave')
+    await expect(top).toHaveAttribute('data-route', 'pages/text2voice/text2voice')
     await expect(top.getByText('页面建设中')).toBeVisible()
     await shot('placeholder')
     await top.getByRole('button', { name: '返回' }).click()

@@ -45,6 +45,8 @@ export interface GlobalData {
   onekeyagree: string
   /** the maker's web site, the link of a shared poster */
   sharehref: string
+  /** the package name the build is published under (a setting) */
+  packageName: string
 }
 
 export function createGlobalData(s: Settings): GlobalData {
@@ -78,6 +80,7 @@ export function createGlobalData(s: Settings): GlobalData {
     legalBase: s.legalUrl,
     onekeyagree: s.onekeyagree,
     sharehref: s.sharehref,
+    packageName: s.packageName,
   }
 }
 

@@ -53,6 +53,8 @@ export interface Settings {
   kfwx: string
   /** prefix of the app identifier that the runtime reports */
   appIdPrefix: string
+  /** the package name the build is published under (the phone's folders are named by it) */
+  packageName: string
   /** the maker's web site, the link of a shared poster */
   sharehref: string
   /** install channel of this build */
@@ -82,6 +84,7 @@ export function readSettings(base = standIns()): Settings {
     kfqq: env('VITE_KFQQ') ?? '800012345',
     kfwx: env('VITE_KFWX') ?? 'quillora_kf',
     appIdPrefix: env('VITE_APPID_PREFIX') ?? '__QL__',
+    packageName: env('VITE_PACKAGE_NAME') ?? 'com.quillora.app',
     sharehref: env('VITE_SHAREHREF') ?? base + '/site/',
     channel: env('VITE_CHANNEL') ?? 'common',
     forceIos: env('VITE_FORCE_IOS') === '1',

@@ -1,7 +1,13 @@
 import { PlatformError, messageOf } from '../errors'
 import { extensionOf } from '../files/core'
 import type { FilesService } from '../files/definitions'
-import { isPictureFile, pictureName, type AlbumService, type ChooseImageOptions } from './definitions'
+import {
+  isPictureFile,
+  pictureName,
+  videoName,
+  type AlbumService,
+  type ChooseImageOptions,
+} from './definitions'
 import { decoded } from './decoded'
 
 /** The browser's file chooser for pictures; it tells of a close without a choice by its `cancel` event. */
@@ -30,10 +36,7 @@ function chooseFiles(o: ChooseImageOptions): Promise<File[]> {
 }
 
 /** Saving: a download of the file, which the browser keeps in its downloads (a phone's offers it to the gallery). */
-async function download(files: FilesService, filePath: string): Promise<{ path: string }> {
-  const blob = await files.read(filePath)
-  const name = pictureName(filePath)
-  if (!isPictureFile(blob, name)) throw new PlatformError('failed', '文件不是图片')
+function download(blob: Blob, name: string): { path: string } {
   const url = URL.createObjectURL(blob)
   try {
     const link = document.createElement('a')
@@ -75,6 +78,12 @@ export function createBrowserAlbum(files: FilesService): AlbumService {
         throw new PlatformError('failed', `图片无法读取（${messageOf(e)}）`, { cause: e })
       }
     },
-    saveImageToPhotosAlbum: ({ filePath }) => download(files, filePath),
+    async saveImageToPhotosAlbum({ filePath }) {
+      const blob = await files.read(filePath)
+      const name = pictureName(filePath)
+      if (!isPictureFile(blob, name)) throw new PlatformError('failed', '文件不是图片')
+      return download(blob, name)
+    },
+    saveVideoToPhotosAlbum: async ({ filePath }) => download(await files.read(filePath), videoName(filePath)),
   }
 }

@@ -192,7 +192,11 @@ const savers: [string, () => Saver][] = [
     () => {
       const files = createMemoryFiles()
       const album = createMemoryAlbum(files)
-      return { album, files, kept: () => album.saved.map((s) => s.filePath) }
+      return {
+        album,
+        files,
+        kept: () => [...album.saved, ...album.savedVideos].map((s) => s.filePath),
+      }
     },
   ],
   [
@@ -236,6 +240,33 @@ describe.each(savers)('album saving contract: %s', (name, make) => {
   })
 })
 
+describe.each(savers)('album video saving contract: %s', (name, make) => {
+  afterEach(() => vi.restoreAllMocks())
+
+  it('keeps a video, and a sound handed over as one, whatever its type', async () => {
+    const s = make()
+    await s.files.write('_doc/uniapp_save/temp_t2a_1.mp4', new Blob(['mp4'], { type: 'video/mp4' }))
+    await s.files.write('_doc/uniapp_save/t2a_1.mp3', new Blob(['mp3']))
+    await expect(
+      s.album.saveVideoToPhotosAlbum({ filePath: '_doc/uniapp_save/temp_t2a_1.mp4' }),
+    ).resolves.toEqual({ path: 'temp_t2a_1.mp4' })
+    await s.album.saveVideoToPhotosAlbum({ filePath: '_doc/uniapp_save/t2a_1.mp3' })
+    expect(s.kept()).toEqual(
+      name === 'memory'
+        ? ['_doc/uniapp_save/temp_t2a_1.mp4', '_doc/uniapp_save/t2a_1.mp3']
+        : ['temp_t2a_1.mp4', 't2a_1.mp3'],
+    )
+  })
+
+  it('rejects not-found for a missing file, keeping nothing', async () => {
+    const s = make()
+    await expect(s.album.saveVideoToPhotosAlbum({ filePath: '_temp/none.mp4' })).rejects.toMatchObject({
+      code: 'not-found',
+    })
+    expect(s.kept()).toEqual([])
+  })
+})
+
 describe('memory album saving', () => {
   it('refuses while scripted to, and keeps again once healed', async () => {
     const files = createMemoryFiles({ '_temp/a.png': 'a' })
@@ -245,8 +276,22 @@ describe('memory album saving', () => {
       code: 'failed',
       message: '没有相册权限',
     })
+    await files.write('_temp/a.mp4', new Blob(['video']))
+    await expect(album.saveVideoToPhotosAlbum({ filePath: '_temp/a.mp4' })).rejects.toMatchObject({
+      code: 'failed',
+      message: '没有相册权限',
+    })
     album.failSave(null)
     await album.saveImageToPhotosAlbum({ filePath: '_temp/a.png' })
     expect(album.saved).toEqual([{ filePath: '_temp/a.png', size: 1 }])
+    expect(album.savedVideos).toEqual([])
+  })
+
+  it('keeps what a saved video held, so the app may remove its file afterwards', async () => {
+    const files = createMemoryFiles({ '_temp/a.mp4': 'video' })
+    const album = createMemoryAlbum(files)
+    await album.saveVideoToPhotosAlbum({ filePath: '_temp/a.mp4' })
+    await files.remove('_temp/a.mp4')
+    expect(await album.savedVideos[0].data.text()).toBe('video')
   })
 })

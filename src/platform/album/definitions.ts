@@ -19,6 +19,12 @@ export interface AlbumService {
    * or when the album refuses it. A browser has no album: it downloads the file.
    */
   saveImageToPhotosAlbum(o: { filePath: string }): Promise<{ path: string }>
+  /**
+   * Keeps a copy of the video (or sound) at `filePath`, a file of the files service, in the album, so the
+   * app's file may be removed afterwards; `not-found` when no file is there, `failed` when the album refuses
+   * it. A browser has no album: it downloads the file.
+   */
+  saveVideoToPhotosAlbum(o: { filePath: string }): Promise<{ path: string }>
 }
 
 /** True for a blob whose type says it is a picture; an untyped blob counts by its name's extension. */
@@ -27,9 +33,16 @@ export function isPictureFile(blob: Blob, name: string): boolean {
   return /\.(png|jpe?g|gif|webp|bmp|svg)$/i.test(name)
 }
 
+const lastSegment = (filePath: string) => filePath.slice(filePath.lastIndexOf('/') + 1)
+
 /** The last part of a path: the name the album gives the picture. */
 export function pictureName(filePath: string): string {
-  return filePath.slice(filePath.lastIndexOf('/') + 1) || 'picture.png'
+  return lastSegment(filePath) || 'picture.png'
+}
+
+/** The last part of a path: the name the album gives the video. */
+export function videoName(filePath: string): string {
+  return lastSegment(filePath) || 'video.mp4'
 }
 
 export interface ChooseImageOptions {

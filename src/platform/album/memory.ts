@@ -4,6 +4,7 @@ import type { FilesService } from '../files/definitions'
 import {
   isPictureFile,
   pictureName,
+  videoName,
   type AlbumService,
   type ChooseImageOptions,
   type ImageInfo,
@@ -25,7 +26,9 @@ export interface MemoryAlbum extends AlbumService {
   knowImage(url: string, size: PictureSize): void
   /** every picture saved to the album, in order: the path it came from and its size in bytes */
   readonly saved: { filePath: string; size: number }[]
-  /** makes later saves reject with this message (code `failed`), as an album without permission; null heals it */
+  /** every video saved to the album, in order: the path it came from and its content as it was then */
+  readonly savedVideos: { filePath: string; data: Blob }[]
+  /** makes later saves (pictures and videos) reject with this message (code `failed`), as an album without permission; null heals it */
   failSave(message: string | null): void
 }
 
@@ -45,6 +48,7 @@ export function createMemoryAlbum(files: FilesService): MemoryAlbum {
   const known = new Map<string, PictureSize>()
   const picks: ChooseImageOptions[] = []
   const saved: MemoryAlbum['saved'] = []
+  const savedVideos: MemoryAlbum['savedVideos'] = []
   let saveFailure: string | null = null
 
   async function picked(answer: PickAnswer, count: number) {
@@ -63,7 +67,14 @@ export function createMemoryAlbum(files: FilesService): MemoryAlbum {
   return {
     picks,
     saved,
+    savedVideos,
     failSave: (m) => void (saveFailure = m),
+    async saveVideoToPhotosAlbum({ filePath }) {
+      const data = await files.read(filePath)
+      if (saveFailure !== null) throw new PlatformError('failed', saveFailure)
+      savedVideos.push({ filePath, data })
+      return { path: videoName(filePath) }
+    },
     async saveImageToPhotosAlbum({ filePath }) {
       const blob = await files.read(filePath)
       const name = pictureName(filePath)

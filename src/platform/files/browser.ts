@@ -1,6 +1,6 @@
 import type { UseStore } from 'idb-keyval'
 import type { FilesService } from './definitions'
-import { createFiles, webAddress, type FileEntry } from './core'
+import { createFiles, typedByName, webAddress, type FileEntry } from './core'
 
 type Idb = typeof import('idb-keyval')
 
@@ -28,12 +28,23 @@ export function createBrowserFiles(dbName = 'quillora-files'): FilesService {
     del: (path) => withDb((idb, db) => idb.del(path, db)),
     paths: () => withDb((idb, db) => idb.keys<string>(db)),
   })
+  // one address per opened file, kept while the app runs: the tab may read the file long after it opened
+  // (a sound or a video is read as it plays); opening the file again makes a fresh one
+  const openedFiles = new Map<string, string>()
   // the object addresses made here and not yet let go: only these are revoked, never one a caller brought
   const made = new Set<string>()
   return {
     ...files,
     // a new tab that cannot reach back into the app
     openAddress: async ({ url }) => void window.open(webAddress(url), '_blank', 'noopener'),
+    async openFile({ filePath }) {
+      const path = filePath.replace(/^file:\/\//, '')
+      const url = URL.createObjectURL(typedByName(await files.read(path), path))
+      const old = openedFiles.get(path)
+      if (old) URL.revokeObjectURL(old)
+      openedFiles.set(path, url)
+      window.open(url, '_blank', 'noopener')
+    },
     async displayUrl(path) {
       if (/^(?:https?:|data:|blob:)/i.test(path)) return path
       const url = URL.createObjectURL(await files.read(path.replace(/^file:\/\//, '')))

@@ -1,8 +1,23 @@
-// The browser implementation keeps files in IndexedDB, which Node lacks, so this table runs against the
-// memory implementation only; both share the same core over their stores.
+// @vitest-environment happy-dom
+// The browser implementation keeps files in IndexedDB, which Node lacks, so the first table runs against the
+// memory implementation only; both share the same core over their stores. Opening a file is each form's
+// own: that table runs the browser's over a Map in place of IndexedDB.
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { DOC_DIR, SAVE_DIR, TEMP_DIR, type FilesService } from './definitions'
+import { createBrowserFiles } from './browser'
 import { createMemoryFiles } from './memory'
+
+vi.mock('idb-keyval', () => {
+  const stores = new Map<string, Map<string, unknown>>()
+  const of = (db: unknown) => db as Map<string, unknown>
+  return {
+    createStore: (name: string) => stores.set(name, stores.get(name) ?? new Map()).get(name),
+    get: async (k: string, db: unknown) => of(db).get(k),
+    set: async (k: string, v: unknown, db: unknown) => void of(db).set(k, v),
+    del: async (k: string, db: unknown) => void of(db).delete(k),
+    keys: async (db: unknown) => [...of(db).keys()],
+  }
+})
 
 const text = (s: string) => new Blob([s])
 
@@ -142,5 +157,70 @@ describe('memory files', () => {
     )
     expect(await opened).toBe(outcome === 'failed' ? 'failed' : 'opened')
     expect(files.opened).toEqual(outcome === 'failed' ? [] : [outcome])
+  })
+})
+
+interface Opener {
+  files: FilesService
+  /** what reached the default app: the paths (memory) or the opened tabs' contents with their types (browser) */
+  shown(): Promise<string[]>
+}
+
+let browserDb = 0
+const openers: [string, () => Opener][] = [
+  [
+    'memory',
+    () => {
+      const files = createMemoryFiles()
+      return { files, shown: async () => [...files.openedFiles] }
+    },
+  ],
+  [
+    'browser',
+    () => {
+      const files = createBrowserFiles(`open-${++browserDb}`)
+      const blobs = new Map<string, Blob>()
+      const tabs: string[] = []
+      vi.spyOn(URL, 'createObjectURL').mockImplementation((b) => {
+        const url = `blob:test/${blobs.size}`
+        blobs.set(url, b as Blob)
+        return url
+      })
+      vi.spyOn(URL, 'revokeObjectURL').mockImplementation(() => {})
+      vi.spyOn(window, 'open').mockImplementation((url) => {
+        tabs.push(String(url))
+        return null
+      })
+      return {
+        files,
+        shown: () =>
+          Promise.all(tabs.map(async (t) => `${blobs.get(t)!.type} ${await blobs.get(t)!.text()}`)),
+      }
+    },
+  ],
+]
+
+describe.each(openers)('files opening contract: %s', (name, make) => {
+  afterEach(() => vi.restoreAllMocks())
+
+  it('opens a saved file, named with or without file://, in the app for its type', async () => {
+    const s = make()
+    await s.files.write(SAVE_DIR + 't2a_1.mp3', text('sound'))
+    await s.files.write(SAVE_DIR + 'v2gif_2.gif', new Blob(['gif'], { type: 'image/gif' }))
+    await s.files.openFile({ filePath: SAVE_DIR + 't2a_1.mp3' })
+    await s.files.openFile({ filePath: 'file://' + SAVE_DIR + 'v2gif_2.gif' })
+    expect(await s.shown()).toEqual(
+      name === 'memory'
+        ? [SAVE_DIR + 't2a_1.mp3', SAVE_DIR + 'v2gif_2.gif']
+        : ['audio/mpeg sound', 'image/gif gif'], // an untyped file takes its type from its extension
+    )
+  })
+
+  it('rejects not-found for a file that is not there, opening nothing', async () => {
+    const s = make()
+    await expect(s.files.openFile({ filePath: SAVE_DIR + 'gone.mp3' })).rejects.toMatchObject({
+      code: 'not-found',
+    })
+    expect(await s.shown()).toEqual([])
   })
 })

@@ -35,13 +35,16 @@ async function guard<T>(what: string, run: () => Promise<T>): Promise<T> {
   }
 }
 
-export function createFiles(store: FileStore): Omit<FilesService, 'openAddress' | 'displayUrl' | 'releaseDisplayUrl'> {
+/** The members each form adds over the shared core: what leaves the app or is drawn. */
+type OwnMembers = 'openAddress' | 'openFile' | 'displayUrl' | 'releaseDisplayUrl'
+
+export function createFiles(store: FileStore): Omit<FilesService, OwnMembers> {
   const list = (dir: string) => {
     const prefix = dir === '' || dir.endsWith('/') ? dir : dir + '/'
     return guard(`list ${dir}`, async () => (await store.paths()).filter((p) => p.startsWith(prefix)).sort())
   }
 
-  const files: Omit<FilesService, 'openAddress' | 'displayUrl' | 'releaseDisplayUrl'> = {
+  const files: Omit<FilesService, OwnMembers> = {
     write: (path, data) => guard(`write ${path}`, () => store.set(path, { data, createTime: Date.now() })),
     async read(path) {
       const entry = await guard(`read ${path}`, () => store.get(path))
@@ -91,4 +94,26 @@ export function webAddress(url: string): string {
   if (!parsed || (parsed.protocol !== 'http:' && parsed.protocol !== 'https:'))
     throw new PlatformError('failed', '只能打开网页地址')
   return parsed.href
+}
+
+const TYPES: Record<string, string> = {
+  mp3: 'audio/mpeg',
+  wav: 'audio/wav',
+  aac: 'audio/aac',
+  m4a: 'audio/mp4',
+  flac: 'audio/flac',
+  amr: 'audio/amr',
+  mp4: 'video/mp4',
+  gif: 'image/gif',
+  png: 'image/png',
+  jpg: 'image/jpeg',
+  jpeg: 'image/jpeg',
+  pdf: 'application/pdf',
+}
+
+/** The blob typed by the name's extension when it carries no type of its own (what a viewer needs to show it). */
+export function typedByName(blob: Blob, name: string): Blob {
+  if (blob.type) return blob
+  const type = TYPES[extensionOf(name).slice(1).toLowerCase()]
+  return type ? new Blob([blob], { type }) : blob
 }

@@ -29,6 +29,11 @@ export interface FilesService {
   /** Opens an http(s) address in the system browser, away from the app; rejects `failed` for any other address. */
   openAddress(o: { url: string }): Promise<void>
   /**
+   * Opens a file (a saved file, with or without "file://") in the phone's default app for its type; resolves
+   * once handed over, rejects `not-found` when no file is there. A browser shows it in a new tab.
+   */
+  openFile(o: { filePath: string }): Promise<void>
+  /**
    * An address by which a picture, video or audio element shows the file (an http(s) or data address is
    * its own); rejects `not-found` when no file is there. Valid until `releaseDisplayUrl`.
    */

@@ -11,6 +11,8 @@ export interface MemoryFiles extends FilesService {
   failWrites(message: string | null): void
   /** the addresses opened in the system browser, in order */
   opened: string[]
+  /** the files opened in their default app, by path (without "file://"), in order */
+  readonly openedFiles: string[]
 }
 
 export function createMemoryFiles(initial: Record<string, Blob | string> = {}): MemoryFiles {
@@ -31,10 +33,17 @@ export function createMemoryFiles(initial: Record<string, Blob | string> = {}): 
   })
   const opened: string[] = []
   const displayed: string[] = []
+  const openedFiles: string[] = []
   return {
     ...core,
     opened,
     displayed,
+    openedFiles,
+    async openFile({ filePath }) {
+      const path = filePath.replace(/^file:\/\//, '')
+      if (!map.has(path)) throw new PlatformError('not-found', `no file at ${path}`)
+      openedFiles.push(path)
+    },
     async displayUrl(path) {
       if (/^(?:https?:|data:|blob:)/i.test(path)) return path
       const local = path.replace(/^file:\/\//, '')
