@@ -76,17 +76,10 @@ test.describe('pull-down refresh', () => {
     await expect(indicator).toHaveCount(0)
   })
 
-  test('a page not built yet has a way back, and a tab typed into the address bar opens', async ({
-    page,
-    shot,
-  }) => {
-    await page.goto('/#/pages/text2voice/text2voice')
-    const top = topPage(page)
-    await expect(top).toHaveAttribute('data-route', 'pages/text2voice/text2voice')
-    await expect(top.getByText('页面建设中')).toBeVisible()
-    await shot('placeholder')
-    await top.getByRole('button', { name: '返回' }).click()
-    await expect(topPage(page)).toHaveAttribute('data-route', 'pages/index/index')
+  // every registered route has its page now; the placeholder of an unbuilt one is covered by the app's unit tests
+  test('a tab typed into the address bar opens', async ({ page }) => {
+    await page.goto('/#/pages/test/test')
+    await expect(topPage(page)).toHaveAttribute('data-route', 'pages/test/test')
     await page.evaluate(() => (location.hash = '#/pages/my/my'))
     await expect(topPage(page)).toHaveAttribute('data-route', 'pages/my/my')
     await expect(page).toHaveURL(/#\/pages\/my\/my$/)
