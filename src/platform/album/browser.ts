@@ -1,13 +1,8 @@
 import { PlatformError, messageOf } from '../errors'
 import { extensionOf } from '../files/core'
 import type { FilesService } from '../files/definitions'
-import {
-  isPictureFile,
-  pictureName,
-  videoName,
-  type AlbumService,
-  type ChooseImageOptions,
-} from './definitions'
+import { loadOnce } from '../lazy'
+import type { AlbumService, ChooseImageOptions } from './definitions'
 import { decoded } from './decoded'
 
 /** The browser's file chooser for pictures; it tells of a close without a choice by its `cancel` event. */
@@ -35,26 +30,10 @@ function chooseFiles(o: ChooseImageOptions): Promise<File[]> {
   })
 }
 
-/** Saving: a download of the file, which the browser keeps in its downloads (a phone's offers it to the gallery). */
-function download(blob: Blob, name: string): { path: string } {
-  const url = URL.createObjectURL(blob)
-  try {
-    const link = document.createElement('a')
-    link.href = url
-    link.download = name
-    link.rel = 'noopener'
-    document.body.appendChild(link)
-    link.click()
-    link.remove()
-  } finally {
-    // the browser reads the blob after the click returns, at its own pace
-    setTimeout(() => URL.revokeObjectURL(url), 60_000)
-  }
-  return { path: name }
-}
-
 /** `<input type=file accept=image/*>`; picked pictures are stored in the files service's temporary folder. */
 export function createBrowserAlbum(files: FilesService): AlbumService {
+  // saving is a download, whose code comes at the first save; the chooser stays at hand for the tap
+  const saving = loadOnce('album saving', () => import('./saving').then((m) => m.createSaving(files)))
   return {
     async chooseImage(o = {}) {
       const chosen = (await chooseFiles(o)).filter((f) => f.type.startsWith('image/'))
@@ -78,12 +57,7 @@ export function createBrowserAlbum(files: FilesService): AlbumService {
         throw new PlatformError('failed', `图片无法读取（${messageOf(e)}）`, { cause: e })
       }
     },
-    async saveImageToPhotosAlbum({ filePath }) {
-      const blob = await files.read(filePath)
-      const name = pictureName(filePath)
-      if (!isPictureFile(blob, name)) throw new PlatformError('failed', '文件不是图片')
-      return download(blob, name)
-    },
-    saveVideoToPhotosAlbum: async ({ filePath }) => download(await files.read(filePath), videoName(filePath)),
+    saveImageToPhotosAlbum: async (o) => (await saving()).saveImageToPhotosAlbum(o),
+    saveVideoToPhotosAlbum: async (o) => (await saving()).saveVideoToPhotosAlbum(o),
   }
 }
