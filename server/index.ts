@@ -24,7 +24,7 @@ appPort = await listen(app.fetch, s.host, s.port)
 console.log(`Quillora is running at ${addressOf(s.host, appPort)}`)
 const standIns = addressOf(s.host, standInPort)
 console.log(
-  `Stand-ins at ${standIns}: content server ${standIns}site/, object store ${standIns}oss/, legal documents ${standIns}legal/, sign-in and payment sandbox ${standIns}sandbox/, online chat ${standIns}im/`,
+  `Stand-ins at ${standIns}: content server ${standIns}site/, object store ${standIns}oss/, legal documents ${standIns}legal/, sign-in and payment sandbox ${standIns}sandbox/, online chat ${standIns}im/, file conversion ${standIns}convert/, AI assistant ${standIns}cloud/, media store ${standIns}media/`,
 )
 if (!process.env.QUIET) {
   console.log('Demo accounts:')
@@ -40,5 +40,14 @@ if (!process.env.QUIET) {
   )
   console.log(
     `AI助手: a question holding "${CHAT_DEFAULTS.flagWord}" is answered flagged, one holding "${CHAT_DEFAULTS.failWord}" fails.`,
+  )
+  // these tools are opened by addresses in the site's own tool lists, which the app does not draw
+  const app = addressOf(s.host, appPort) + '#/pages/'
+  console.log(
+    'Media tools, by address (sample media to pick or paste: ' + standIns + 'media/sample.mp4, sample.mp3):',
+  )
+  console.log(`  声音制作 ${app}text2voice/text2voice   文案提取 ${app}audio2text/audio2text`)
+  console.log(
+    `  视频转音频 ${app}VideoToAudio/VideoToAudio   视频转gif ${app}VideoToAudio/VideoToAudio?action=1`,
   )
 }
