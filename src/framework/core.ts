@@ -134,6 +134,8 @@ export function createFramework(opts: FrameworkOptions) {
           duration: 0,
         })
       }
+      // the page that comes on top shows before its hooks run, so that it can measure itself in them
+      if (stack.top()?.id === entry.id) showTop()
       await nextTick()
       return instances.get(entry.id)
     },
@@ -169,12 +171,16 @@ export function createFramework(opts: FrameworkOptions) {
     depth = target
   }
 
-  async function apply(t: Transition, action: NavAction, address = true) {
-    state.refreshing = false
-    await runSteps(t.steps, host)
+  function showTop() {
     const top = stack.top()
     state.topId = top?.id ?? 0
     state.tabIndex = top?.tab ? (table.get(top.route)?.tabIndex ?? -1) : state.tabIndex
+  }
+
+  async function apply(t: Transition, action: NavAction, address = true) {
+    state.refreshing = false
+    await runSteps(t.steps, host)
+    showTop()
     if (address) syncAddress(action)
   }
 

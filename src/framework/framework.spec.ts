@@ -152,6 +152,32 @@ describe('pages talking to the framework', () => {
     expect(fromOpener).toBe(42)
   })
 
+  it('shows a new page before its hooks run, so that it can measure itself in them', async () => {
+    const seen: Record<string, string | undefined> = {}
+    const shown = () => {
+      const section = document.querySelector<HTMLElement>(
+        'section.page-window[data-route="pages/useinfo/useinfo"]',
+      )
+      return section ? section.style.display : 'no view'
+    }
+    const Opened = defineComponent({
+      onLoad() {
+        seen.onLoad = shown()
+      },
+      onShow() {
+        seen.onShow = shown()
+      },
+      onReady() {
+        seen.onReady = shown()
+      },
+      render: () => h('p', 'opened'),
+    })
+    app = await launchApp({ pages: { 'pages/useinfo/useinfo': Opened } })
+    await app.fw.router.open('/pages/useinfo/useinfo')
+    await app.settle()
+    expect(seen).toEqual({ onLoad: '', onShow: '', onReady: '' })
+  })
+
   it('creates the reply sub-window with its host page; the host hides it and slides it in for a reply', async () => {
     const Thread = defineComponent({
       onLoad() {
