@@ -1,6 +1,7 @@
 // @vitest-environment happy-dom
 import { beforeAll, describe, expect, it } from 'vitest'
 import { launchApp, once, type LaunchOptions, type TestApp } from '@test/harness'
+import { changedThreads } from '@test/harness/thread'
 import { createContentState, OP, type ContentState } from '@server/content'
 import type { Thread } from '@server/content/state'
 import { getApp } from '@/framework/app'
@@ -164,15 +165,6 @@ describe('course page: iOS', () => {
 
 describe('course page: answers it cannot fully read', () => {
   type Tinfo = Record<string, unknown>
-  const scripted = (change: (t: Tinfo) => void) => {
-    const content = createContentState()
-    content.override(OP.viewthread, async (_req, original) => {
-      const res = (await original()) as unknown as { tinfo: Tinfo }
-      change(res.tinfo)
-      return res as unknown as Awaited<ReturnType<typeof original>>
-    })
-    return content
-  }
 
   it.each<[string, (t: Thread) => boolean, (t: Tinfo) => void, string]>([
     ['no chapters', chapters, (t) => delete t.vurls, '全集购买'],
@@ -188,7 +180,7 @@ describe('course page: answers it cannot fully read', () => {
   ])('stays usable with %s', async (_what, test, change, shown) => {
     const a = await openCourse('pages/course1/thread_video', test, {
       signedIn: 'quill',
-      content: scripted(change),
+      content: changedThreads(change),
     })
     expect(a.loading()).toBe(false)
     expect(a.text()).toContain(shown)

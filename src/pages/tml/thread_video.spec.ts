@@ -1,6 +1,7 @@
 // @vitest-environment happy-dom
 import { beforeAll, describe, expect, it } from 'vitest'
 import { launchApp, once, type LaunchOptions, type TestApp } from '@test/harness'
+import { changedThreads } from '@test/harness/thread'
 import { createContentState, OP, type ContentState } from '@server/content'
 import { fail } from '@server/content/types'
 import type { Thread } from '@server/content/state'
@@ -312,15 +313,6 @@ describe('template page: a single video', () => {
 
 describe('template page: answers it cannot fully read', () => {
   type Tinfo = Record<string, unknown>
-  const scripted = (change: (t: Tinfo) => void) => {
-    const content = createContentState()
-    content.override(OP.viewthread, async (_req, original) => {
-      const res = (await original()) as unknown as { tinfo: Tinfo }
-      change(res.tinfo)
-      return res as unknown as Awaited<ReturnType<typeof original>>
-    })
-    return content
-  }
 
   it.each<[string, (t: Thread) => boolean, (t: Tinfo) => void, string]>([
     ['no preview record', (t) => paged(t) && !t.price, (t) => delete t.previewinfos, '点击立即下载'],
@@ -333,7 +325,7 @@ describe('template page: answers it cannot fully read', () => {
       '查看',
     ],
   ])('stays usable with %s', async (_what, test, change, shown) => {
-    const a = await openTemplate(test, { signedIn: 'quill', content: scripted(change) })
+    const a = await openTemplate(test, { signedIn: 'quill', content: changedThreads(change) })
     expect(a.loading()).toBe(false)
     expect(a.text()).toContain(shown)
     await a.reachBottom()
